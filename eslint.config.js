@@ -1,0 +1,54 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+// Layers import downwards only: each folder lists the folders it must not reach.
+const layerRules = [
+  { files: ['src/platform/**'], banned: ['toolkit', 'libraries', 'utils', 'services', 'splash_page', 'login_page', 'main_page', 'profile_page', 'edit_user_page'] },
+  { files: ['src/toolkit/**'], banned: ['libraries', 'utils', 'services', 'splash_page', 'login_page', 'main_page', 'profile_page', 'edit_user_page'] },
+  { files: ['src/libraries/**'], banned: ['utils', 'services', 'splash_page', 'login_page', 'main_page', 'profile_page', 'edit_user_page'] },
+  { files: ['src/utils/**'], banned: ['services', 'splash_page', 'login_page', 'main_page', 'profile_page', 'edit_user_page'] },
+];
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'bench/out'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  ...layerRules.map(({ files, banned }) => ({
+    files,
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: banned.map((folder) => ({
+            group: [`**/${folder}/*`, `**/${folder}`],
+            message: `Layers import downwards only: ${folder} sits above this folder.`,
+          })),
+        },
+      ],
+    },
+  })),
+  {
+    // Device services are reached only through src/platform.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx', 'src/test_setup.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'localStorage', message: 'Use the preference store adapter in src/platform.' },
+        { name: 'indexedDB', message: 'Use the credential storage adapter in src/platform.' },
+        { name: 'fetch', message: 'Use the HTTP client adapter in src/platform.' },
+        { name: 'navigator', message: 'Use a device adapter in src/platform.' },
+      ],
+    },
+  },
+);
