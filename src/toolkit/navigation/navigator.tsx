@@ -1,0 +1,212 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { mirrorIntoHistory } from './history_mirror';
+import { NavigationStack, type RouteSpec, type StackEntry } from './navigation_stack';
+
+export interface Transition {
+  keyframes: Keyframe[];
+  durationMs: number;
+  /** CSS easing of the forward run; the exit runs the same motion backwards. */
+  easing: string;
+}
+
+export interface Route extends RouteSpec<ReactNode> {
+  transition?: Transition;
+}
+
+export type AppNavigator = NavigationStack<ReactNode>;
+
+const NavigatorContext = createContext<AppNavigator | null>(null);
+const EntryContext = createContext<StackEntry<ReactNode> | null>(null);
+
+export function useNavigator(): AppNavigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator() outside the Navigator');
+  return nav;
+}
+
+/** The stack entry the calling component is shown in. */
+export function useStackEntry(): StackEntry<ReactNode> | null {
+  return useContext(EntryContext);
+}
+
+const sheetTransition: Transition = {
+  keyframes: [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }],
+  durationMs: 250,
+  easing: 'cubic-bezier(0.0, 0.0, 0.2, 1.0)',
+};
+const dialogTransition: Transition = {
+  keyframes: [
+    { opacity: 0, transform: 'scale(0.92)' },
+    { opacity: 1, transform: 'scale(1)' },
+  ],
+  durationMs: 150,
+  easing: 'linear',
+};
+const barrierFade: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+
+function transitionOf(entry: StackEntry<ReactNode>): Transition | undefined {
+  const route = entry as Route & StackEntry<ReactNode>;
+  if (route.transition) return route.transition;
+  if (entry.kind === 'sheet') return sheetTransition;
+  if (entry.kind === 'dialog') return dialogTransition;
+  return undefined;
+}
+
+function prefersReducedMotion(): boolean {
+  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
+
+interface LayerProps {
+  entry: StackEntry<ReactNode>;
+  exiting: boolean;
+  silent: boolean;
+  animateIn: boolean;
+  covered: boolean;
+  blocked: boolean;
+  stack: AppNavigator;
+  onEntered: (key: number) => void;
+}
+
+function Layer({ entry, exiting, silent, animateIn, covered, blocked, stack, onEntered }: LayerProps) {
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const barrierRef = useRef<HTMLDivElement>(null);
+  const transition = transitionOf(entry);
+
+  useLayoutEffect(() => {
+    const body = bodyRef.current;
+    if (!animateIn || !transition || !body || prefersReducedMotion()) {
+      onEntered(entry.key);
+      return;
+    }
+    const timing = { duration: transition.durationMs, easing: transition.easing, fill: 'backwards' as const };
+    const run = body.animate(transition.keyframes, timing);
+    barrierRef.current?.animate(barrierFade, timing);
+    run.onfinish = () => onEntered(entry.key);
+    return () => run.cancel();
+    // Runs once per mount: the entrance belongs to the entry's first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useLayoutEffect(() => {
+    if (!exiting || silent) return;
+    const body = bodyRef.current;
+    if (!transition || !body || prefersReducedMotion()) {
+      stack.finishExit(entry.key);
+      return;
+    }
+    const timing = {
+      duration: transition.durationMs,
+      easing: transition.easing,
+      direction: 'reverse' as const,
+      fill: 'forwards' as const,
+    };
+    const run = body.animate(transition.keyframes, timing);
+    barrierRef.current?.animate(barrierFade, timing);
+    run.onfinish = () => stack.finishExit(entry.key);
+  }, [exiting, silent, transition, stack, entry.key]);
+
+  const modal = entry.kind !== 'page';
+  const onBarrier = () => {
+    if (entry.barrierDismissible && stack.top?.key === entry.key) stack.remove(entry.key);
+  };
+
+  return (
+    <div
+      className={`nav-layer nav-layer-${entry.kind}`}
+      style={covered ? { visibility: 'hidden' } : undefined}
+      inert={blocked || exiting}
+      aria-hidden={blocked || exiting || undefined}
+      aria-modal={modal ? true : undefined}
+      role={modal ? 'dialog' : undefined}
+    >
+      {modal && (
+        <div
+          ref={barrierRef}
+          className={`nav-barrier nav-barrier-${entry.kind}`}
+          onClick={onBarrier}
+          aria-hidden="true"
+        />
+      )}
+      <div ref={bodyRef} className={`nav-body nav-body-${entry.kind}`}>
+        <EntryContext.Provider value={entry}>{entry.content}</EntryContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Shows the stack: every live entry stays mounted (screens beneath keep their
+ * state); a page that is fully covered by a settled page above it is hidden.
+ */
+export function Navigator({ initialRoute }: { initialRoute: Route }) {
+  const [stack] = useState(() => {
+    const s = new NavigationStack<ReactNode>();
+    void s.push(initialRoute);
+    return s;
+  });
+  const snapshot = useSyncExternalStore(
+    (cb) => stack.subscribe(cb),
+    () => stack.getSnapshot(),
+  );
+  const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set(stack.entries.map((e) => e.key)));
+  const firstKey = useRef(stack.entries[0]?.key);
+
+  useEffect(() => mirrorIntoHistory(stack, window.history, window), [stack]);
+
+  const onEntered = (key: number) => {
+    stack.entered(key);
+    setEntered((prev) => {
+      if (prev.has(key)) return prev;
+      const next = new Set(prev);
+      next.add(key);
+      return next;
+    });
+  };
+
+  const { entries, exiting } = snapshot;
+  // The topmost page that has finished entering hides every page beneath it.
+  let coverIndex = -1;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    if (entries[i].kind === 'page' && entered.has(entries[i].key)) {
+      coverIndex = i;
+      break;
+    }
+  }
+  const topKey = entries[entries.length - 1]?.key;
+  const exitingByKey = new Map(exiting.map((e) => [e.key, e]));
+  const layers = [...entries, ...exiting].sort((a, b) => a.key - b.key);
+
+  return (
+    <NavigatorContext.Provider value={stack}>
+      <div className="navigator">
+        {layers.map((entry) => {
+          const liveIndex = entries.indexOf(entry);
+          const leaving = exitingByKey.get(entry.key);
+          const isExiting = leaving !== undefined;
+          return (
+            <Layer
+              key={entry.key}
+              entry={entry}
+              exiting={isExiting}
+              silent={leaving?.silent ?? false}
+              animateIn={entry.key !== firstKey.current}
+              covered={liveIndex >= 0 && liveIndex < coverIndex && !exiting.some((e) => !e.silent)}
+              blocked={!isExiting && entry.key !== topKey}
+              stack={stack}
+              onEntered={onEntered}
+            />
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

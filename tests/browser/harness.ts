@@ -1,0 +1,113 @@
+import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { buildServer } from '../../server/app';
+import { findChromium } from './chromium_path';
+
+export const PHONE_VIEWPORT = { width: 360, height: 740 };
+
+const projectRoot = resolve(import.meta.dirname, '../..');
+
+type DemoServer = Awaited<ReturnType<typeof buildServer>>;
+export type TestControl = NonNullable<DemoServer['testControl']>;
+
+export interface Demo {
+  origin: string;
+  control: TestControl;
+  close(): Promise<void>;
+}
+
+/** The demo server in test mode, serving the built app, on a free loopback port. */
+export async function startDemo(): Promise<Demo> {
+  const server = await buildServer({ testMode: true, appDir: join(projectRoot, 'dist') });
+  const origin = await server.listen({ host: '127.0.0.1', port: 0 });
+  const control = server.testControl;
+  if (!control) throw new Error('demo server started without its test control');
+  return { origin, control, close: () => server.close() };
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+export interface PhoneOptions {
+  viewport?: { width: number; height: number };
+  /** Runs in the page before any of its scripts (e.g. to preset storage). */
+  initScript?: string;
+}
+
+/** A phone-sized Chromium page with touch, on a fresh profile. */
+export async function openPhone(url: string, options: PhoneOptions = {}): Promise<Phone> {
+  const profile = mkdtempSync(join(tmpdir(), 'sso-phone-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    viewport: options.viewport ?? PHONE_VIEWPORT,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  if (options.initScript) await context.addInitScript(options.initScript);
+  const cdp = await context.newCDPSession(page);
+  if (url) await page.goto(url);
+  return {
+    context,
+    page,
+    cdp,
+    async close() {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface DragOptions {
+  steps?: number;
+  stepDelayMs?: number;
+  /** Lift the finger at the end (default true). */
+  release?: boolean;
+}
+
+/** A real touch drag through Chromium's touch input: start, awaited moves, end. */
+export async function touchDrag(phone: Phone, from: Point, to: Point, options: DragOptions = {}) {
+  const { steps = 20, stepDelayMs = 16, release = true } = options;
+  const point = (p: Point) => [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(p) });
+    if (stepDelayMs > 0) await new Promise((r) => setTimeout(r, stepDelayMs));
+  }
+  if (release) await touchEnd(phone);
+}
+
+export async function touchEnd(phone: Phone) {
+  await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Saves a screenshot under test-results/screens/ and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const dir = join(projectRoot, 'test-results', 'screens');
+  mkdirSync(dir, { recursive: true });
+  const path = join(dir, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
