@@ -1,0 +1,182 @@
+import { useRef, useState } from 'react';
+import bgLogin from '../assets/bg_login.png';
+import logo from '../assets/logo.png';
+import { MainPageWidget } from '../main_page/main_page_widget';
+import { FaIcon } from '../toolkit/icons';
+import { showNotificationBar } from '../toolkit/notification_bar/notification_queue';
+import { createRoute } from '../utils/create_route';
+import { showErrorBottomSheet } from '../utils/error_sheet';
+import { progressDialogGeneral } from '../utils/progress_dialog';
+import { useScreenContext } from '../utils/screen_context';
+import { login as requestLogin } from '../utils/sso_api';
+
+/** The pause between the press of "Login" and the field checks. */
+export const PRESS_PAUSE_MS = 500;
+
+const FA_ID_BADGE = 0xf406;
+const FA_KEY = 0xf084;
+const FA_EYE = 0xf06e;
+const FIELD_GREY = '#9d9d9d';
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The sign-in screen: NIP and password, checked, then sent. */
+export function LoginPageWidget() {
+  const context = useScreenContext();
+  const { navigator, metrics } = context;
+  const { W, H, T, U, sp } = metrics;
+  const [nipText, setNipText] = useState('');
+  const [passwordText, setPasswordText] = useState('');
+  const [passwordObscured, setPasswordObscured] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  // One press sends one request: presses while one is pending are ignored.
+  const pending = useRef(false);
+
+  const _toggleSignInPassword = () => setPasswordObscured((v) => !v);
+
+  const login = async () => {
+    const dialog = progressDialogGeneral(context);
+    await dialog.show();
+    const outcome = await requestLogin(nipText, passwordText);
+    await dialog.hide();
+    switch (outcome.kind) {
+      case 'success':
+        void navigator.replace(createRoute(<MainPageWidget />));
+        break;
+      case 'refused':
+        showErrorBottomSheet(context, 'Unsuccessful Login', outcome.message);
+        break;
+      case 'timeout':
+        showNotificationBar({
+          title: 'Request time out',
+          message: 'Please check your wifi or data connection',
+          icon: 'wifi_off',
+        });
+        break;
+      case 'noConnection':
+        showNotificationBar({
+          title: 'No Internet Connection',
+          message: 'Please check your wifi or data connection',
+          icon: 'wifi_off',
+        });
+        break;
+      case 'programFault':
+      case 'otherFailure':
+        showErrorBottomSheet(context, 'Error', outcome.text);
+        break;
+    }
+  };
+
+  const onLoginPressed = async () => {
+    if (pending.current) return;
+    pending.current = true;
+    try {
+      (document.activeElement as HTMLElement | null)?.blur();
+      setErrorMessage(null);
+      await wait(PRESS_PAUSE_MS);
+      if (nipText === '') {
+        setErrorMessage('Isi NIP');
+        return;
+      }
+      if (passwordText === '') {
+        setErrorMessage('Isi password');
+        return;
+      }
+      await login();
+    } finally {
+      pending.current = false;
+    }
+  };
+
+  const rowHeight = sp(35);
+  const iconBox = { padding: `0 ${W * 0.025}px` };
+  const fieldInset = { marginLeft: W * 0.025, marginRight: W * 0.025, fontSize: sp(10) };
+
+  return (
+    <main className="login-page" style={{ width: W, height: H, backgroundImage: `url(${bgLogin})` }}>
+      <div className="login-scroll">
+        <div style={{ height: T }} />
+        <div className="login-region" style={{ minHeight: U }}>
+          <form
+            className="login-panel"
+            style={{ width: W * 0.8, padding: W * 0.05 }}
+            onSubmit={(e) => e.preventDefault()}
+            aria-label="Login"
+          >
+            <img src={logo} alt="PT. Sarimbang" style={{ width: sp(100) }} />
+            <div style={{ height: U * 0.025 }} />
+            <p className="login-caption" style={{ fontSize: sp(13) }}>
+              SSO (Single Sign On)
+            </p>
+            <div style={{ height: U * 0.01 }} />
+            <p className="login-caption" style={{ fontSize: sp(13) }}>
+              PT. Sarimbang
+            </p>
+            <div style={{ height: U * 0.05 }} />
+
+            <div className="login-group" style={{ height: rowHeight }}>
+              <span className="login-icon-box login-left" style={iconBox}>
+                <FaIcon codePoint={FA_ID_BADGE} solid size={sp(12)} color={FIELD_GREY} />
+              </span>
+              <span className="login-field-box login-right">
+                <input
+                  className="login-input"
+                  style={fieldInset}
+                  aria-label="NIP"
+                  placeholder="NIP"
+                  autoComplete="username"
+                  value={nipText}
+                  onChange={(e) => setNipText(e.target.value)}
+                />
+              </span>
+            </div>
+            <div style={{ height: U * 0.02 }} />
+
+            <div className="login-group" style={{ height: rowHeight }}>
+              <span className="login-icon-box login-left" style={iconBox}>
+                <FaIcon codePoint={FA_KEY} solid size={sp(12)} color={FIELD_GREY} />
+              </span>
+              <span className="login-field-box">
+                <input
+                  className="login-input"
+                  style={fieldInset}
+                  aria-label="Password"
+                  placeholder="Password"
+                  type={passwordObscured ? 'password' : 'text'}
+                  autoComplete="current-password"
+                  value={passwordText}
+                  onChange={(e) => setPasswordText(e.target.value)}
+                />
+              </span>
+              <button
+                type="button"
+                className="login-icon-box login-right login-toggle"
+                style={iconBox}
+                aria-label={passwordObscured ? 'Show password' : 'Hide password'}
+                aria-pressed={!passwordObscured}
+                onClick={_toggleSignInPassword}
+              >
+                <FaIcon codePoint={FA_EYE} solid={false} size={sp(12)} color={FIELD_GREY} />
+              </button>
+            </div>
+            <div style={{ height: U * 0.02 }} />
+
+            {errorMessage !== null && (
+              <p className="login-error" role="alert" style={{ fontSize: sp(10), marginBottom: U * 0.02 }}>
+                {errorMessage}
+              </p>
+            )}
+            <button
+              type="button"
+              className="login-button"
+              style={{ fontSize: sp(10) }}
+              onClick={() => void onLoginPressed()}
+            >
+              Login
+            </button>
+          </form>
+        </div>
+      </div>
+    </main>
+  );
+}

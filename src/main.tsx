@@ -1,0 +1,81 @@
+import { StrictMode, useEffect, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@fontsource/montserrat/latin-300.css';
+import '@fontsource/montserrat/latin-400.css';
+import '@fontsource/montserrat/latin-600.css';
+import '@fontsource/montserrat/latin-700.css';
+import '@fontsource/montserrat/latin-800.css';
+import 'material-icons/iconfont/filled.css';
+import '@fortawesome/fontawesome-free/css/solid.css';
+import '@fortawesome/fontawesome-free/css/regular.css';
+import './app.css';
+import { platform } from './platform';
+import { installHttpOverrides, MyHttpOverrides } from './platform/http_client';
+import { registerPlatformServices } from './platform/platform_services';
+import { connectivityReaction } from './connectivity_reaction';
+import { ConnectionStatusSingleton, type Subscription } from './services/connection_singleton';
+import { SplashPageWidget } from './splash_page/splash_page_widget';
+import { Navigator } from './toolkit/navigation/navigator';
+import { NotificationBarHost } from './toolkit/notification_bar/notification_bar_host';
+import { showNotificationBar } from './toolkit/notification_bar/notification_queue';
+import { ScreenMetricsProvider } from './toolkit/screen_metrics';
+import { baseUrl } from './utils/constants';
+
+/** The application root: frame, sizing unit, navigation stack and the connectivity reaction. */
+export function MyApp() {
+  const [, setIsOffline] = useState(false);
+  const subscription = useRef<Subscription | null>(null);
+
+  useEffect(() => {
+    const connectionChanged = (value: boolean) => {
+      setIsOffline(!value);
+      const { style, bar } = connectivityReaction(!value);
+      platform.systemOverlay.setSystemUIOverlayStyle(style);
+      showNotificationBar(bar);
+    };
+    subscription.current = ConnectionStatusSingleton.getInstance().connectionChange.listen(connectionChanged);
+    return () => {
+      subscription.current?.cancel();
+      subscription.current = null;
+    };
+  }, []);
+
+  return (
+    <div className="app-frame">
+      <ScreenMetricsProvider>
+        <Navigator initialRoute={{ kind: 'page', content: <SplashPageWidget /> }} />
+      </ScreenMetricsProvider>
+      <NotificationBarHost />
+    </div>
+  );
+}
+
+function SettingsError({ message }: { message: string }) {
+  return (
+    <div className="settings-error" role="alert">
+      <h1>SSO RUQ cannot start</h1>
+      <p>{message}</p>
+    </div>
+  );
+}
+
+export function main(): void {
+  installHttpOverrides(new MyHttpOverrides());
+  registerPlatformServices();
+  const root = createRoot(document.getElementById('root')!);
+  try {
+    baseUrl();
+  } catch (error) {
+    root.render(<SettingsError message={error instanceof Error ? error.message : String(error)} />);
+    return;
+  }
+  // The producer of connectivity reports: one boolean per change, true = connected.
+  platform.connectivity.onChange((connected) => ConnectionStatusSingleton.getInstance().report(connected));
+  root.render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+main();

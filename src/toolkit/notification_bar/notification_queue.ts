@@ -1,0 +1,58 @@
+/**
+ * The app shell's notification bars, one at a time in the order shown. The
+ * host takes the head, shows it, and calls `done` when it has slid out.
+ */
+export interface NotificationBar {
+  title: string;
+  message: string;
+  /** Material icon name. */
+  icon: string;
+}
+
+export interface QueuedBar extends NotificationBar {
+  id: number;
+}
+
+type Listener = () => void;
+
+export class NotificationQueue {
+  private queue: QueuedBar[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<Listener>();
+
+  show(bar: NotificationBar): void {
+    this.queue = [...this.queue, { ...bar, id: this.nextId++ }];
+    this.notify();
+  }
+
+  /** The bar on screen now, if any. */
+  current(): QueuedBar | undefined {
+    return this.queue[0];
+  }
+
+  pending(): readonly QueuedBar[] {
+    return this.queue;
+  }
+
+  done(id: number): void {
+    if (this.queue[0]?.id !== id) return;
+    this.queue = this.queue.slice(1);
+    this.notify();
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private notify() {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** The process-wide queue behind `showNotificationBar`. */
+export const notificationBars = new NotificationQueue();
+
+export function showNotificationBar(bar: NotificationBar): void {
+  notificationBars.show(bar);
+}

@@ -1,0 +1,23 @@
+import type { ReactNode } from 'react';
+import type { Route } from '../toolkit/navigation/navigator';
+
+/** The standard ease curve, cubic (0.25, 0.1) (0.25, 1.0). */
+export const EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1.0)';
+export const ROUTE_TRANSITION_MS = 300;
+
+/**
+ * The page route of every screen change: the new screen slides in from the
+ * right over 300 ms and slides back out on pop; no fade, the screen beneath
+ * stays still.
+ */
+export function createRoute(page: ReactNode): Route {
+  return {
+    kind: 'page',
+    content: page,
+    transition: {
+      keyframes: [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
+      durationMs: ROUTE_TRANSITION_MS,
+      easing: EASE,
+    },
+  };
+}

@@ -1,0 +1,40 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+
+export const ENTRANCE_MS = 800;
+/** The decelerate curve d(x) = 1 − (1 − x)², as the equivalent cubic Bézier. */
+export const DECELERATE = 'cubic-bezier(0.3333333, 0.6666667, 0.6666667, 1)';
+
+/**
+ * Places its child at once, transparent and 35 % of its own height low; after
+ * `delay` ms it fades in linearly and rises, decelerating, over 800 ms.
+ */
+export function DelayedAnimation({ children, delay }: { children: ReactNode; delay: number }) {
+  const ref = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const running: Animation[] = [];
+    // Cleared on removal, so a component gone before its delay starts nothing.
+    const timer = window.setTimeout(() => {
+      running.push(
+        el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: ENTRANCE_MS, easing: 'linear', fill: 'forwards' }),
+        el.animate([{ transform: 'translateY(35%)' }, { transform: 'translateY(0)' }], {
+          duration: ENTRANCE_MS,
+          easing: DECELERATE,
+          fill: 'forwards',
+        }),
+      );
+    }, delay);
+    return () => {
+      window.clearTimeout(timer);
+      for (const a of running) a.cancel();
+    };
+  }, [delay]);
+
+  return (
+    <div ref={ref} className="delayed-animation" style={{ opacity: 0, transform: 'translateY(35%)' }}>
+      {children}
+    </div>
+  );
+}
