@@ -1,0 +1,61 @@
+export type MultipartPart =
+  | { kind: 'text'; name: string; value: string }
+  | {
+      kind: 'file';
+      name: string;
+      filename: string;
+      contentType: string;
+      /** Called while the request is being sent, so the bytes are those of that moment. */
+      read: () => Promise<Uint8Array>;
+    };
+
+export type HttpRequestBody =
+  { kind: 'form'; fields: [string, string][] } | { kind: 'multipart'; parts: MultipartPart[] };
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  body?: HttpRequestBody;
+  timeoutMs: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  contentType: string | null;
+  bytes: Uint8Array;
+}
+
+/**
+ * Sends one request. Rejects with HttpTimeoutError or HttpConnectionError for those two
+ * failure kinds; any other failure propagates unchanged.
+ */
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** The request's time limit ran out before the response had fully arrived. */
+export class HttpTimeoutError extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`The server did not answer within ${timeoutMs / 1000} s`);
+    this.name = 'HttpTimeoutError';
+  }
+}
+
+export type ConnectionStage = 'connect' | 'receive';
+
+/** A failure at the socket level: no network, lookup failed, refused, reset or cut off. */
+export class HttpConnectionError extends Error {
+  constructor(
+    readonly stage: ConnectionStage,
+    options?: ErrorOptions,
+  ) {
+    super(
+      stage === 'connect'
+        ? 'Could not connect to the server'
+        : 'The connection closed while receiving the response',
+      options,
+    );
+    this.name = 'HttpConnectionError';
+  }
+}

@@ -1,0 +1,90 @@
+import { encodeFormBody } from './form_encoding';
+import {
+  HttpConnectionError,
+  HttpTimeoutError,
+  type ConnectionStage,
+  type HttpClient,
+  type HttpRequest,
+  type HttpRequestBody,
+  type HttpResponse,
+} from './http_client';
+
+function isMultipartContentType(name: string, value: string): boolean {
+  return (
+    name.toLowerCase() === 'content-type' && value.toLowerCase().startsWith('multipart/form-data')
+  );
+}
+
+async function buildBody(body: HttpRequestBody | undefined): Promise<BodyInit | undefined> {
+  if (body === undefined) return undefined;
+  if (body.kind === 'form') return encodeFormBody(body.fields);
+  const form = new FormData();
+  for (const part of body.parts) {
+    if (part.kind === 'text') {
+      form.append(part.name, part.value);
+    } else {
+      // Copied because Blob accepts only views over a plain ArrayBuffer.
+      const bytes = (await part.read()).slice();
+      form.append(part.name, new Blob([bytes], { type: part.contentType }), part.filename);
+    }
+  }
+  return form;
+}
+
+function buildHeaders(request: HttpRequest): Headers {
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(request.headers)) {
+    // The browser must write the boundary itself, which it does only when no
+    // Content-Type was given for a FormData body.
+    if (request.body?.kind === 'multipart' && isMultipartContentType(name, value)) continue;
+    headers.append(name, value);
+  }
+  return headers;
+}
+
+/** The HTTP client over fetch, with the browser's standard certificate checks. */
+export class WebHttpClient implements HttpClient {
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const body = await buildBody(request.body);
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, request.timeoutMs);
+
+    // fetch reports every network-level failure as a TypeError and an abort as AbortError.
+    const classify = (error: unknown, stage: ConnectionStage): unknown => {
+      if (timedOut) return new HttpTimeoutError(request.timeoutMs);
+      if (error instanceof TypeError) return new HttpConnectionError(stage, { cause: error });
+      return error;
+    };
+
+    try {
+      let response: Response;
+      try {
+        response = await fetch(request.url, {
+          method: request.method,
+          headers: buildHeaders(request),
+          body,
+          signal: controller.signal,
+          credentials: 'omit',
+          // A redirect could carry the bearer token to another host.
+          redirect: 'error',
+          cache: 'no-store',
+        });
+      } catch (error) {
+        throw classify(error, 'connect');
+      }
+      let bytes: Uint8Array;
+      try {
+        bytes = new Uint8Array(await response.arrayBuffer());
+      } catch (error) {
+        throw classify(error, 'receive');
+      }
+      return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

@@ -1,0 +1,27 @@
+import type { HttpClient } from './http_client';
+import { WebHttpClient } from './http_client.web';
+
+/** The process-wide hook that makes every HTTP client; process-wide client settings go here. */
+export interface HttpOverrides {
+  createHttpClient(context?: unknown): HttpClient;
+}
+
+/** The app's hook: clients with the platform's default settings and certificate checks. */
+export class MyHttpOverrides implements HttpOverrides {
+  createHttpClient(_context?: unknown): HttpClient {
+    return new WebHttpClient();
+  }
+}
+
+let installed: HttpOverrides | null = null;
+const fallback = new MyHttpOverrides();
+
+/** Installs the hook at start-up; tests install a fake one, and null puts back the default. */
+export function installHttpOverrides(overrides: HttpOverrides | null): void {
+  installed = overrides;
+}
+
+/** A new client from the installed hook, or from a default one when none is installed. */
+export function createHttpClient(): HttpClient {
+  return (installed ?? fallback).createHttpClient();
+}
