@@ -1,0 +1,79 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { dirname, join, resolve } from 'node:path';
+import { registerApi } from './api';
+import { registerAppServing } from './app_serving';
+import { registerLoopbackCors } from './cors';
+import { registerBodyReading } from './received_body';
+import { loadSeed } from './seed';
+import { registerStorage } from './storage_routes';
+import { DemoStore } from './store';
+import { installTestControl, type TestControl } from './test_control';
+import { registerTestRoutes } from './test_routes';
+
+export interface ServerOptions {
+  /** Seed data; its images live in the images/ folder beside it. */
+  dataFile?: string;
+  /** Turns on the test control and the /__test/ endpoints. */
+  testMode?: boolean;
+  /** Folder of the built web app to serve, e.g. dist. */
+  appDir?: string;
+  logger?: boolean;
+}
+
+export interface DemoServer {
+  fastify: FastifyInstance;
+  /** Starts listening; resolves to the origin, e.g. http://127.0.0.1:8080. */
+  listen(options?: { host?: string; port?: number }): Promise<string>;
+  close(): Promise<void>;
+  /** Present only in test mode. */
+  testControl?: TestControl;
+}
+
+export const DEFAULT_DATA_FILE = join(import.meta.dirname, 'data', 'seed.json');
+
+function originOf(host: string, port: number): string {
+  // A wildcard bind is reached through the loopback address.
+  const reachable = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<DemoServer> {
+  const dataFile = resolve(options.dataFile ?? DEFAULT_DATA_FILE);
+  const store = new DemoStore(await loadSeed(dataFile));
+  const fastify = Fastify({ logger: options.logger ?? false });
+  let listening = { origin: 'http://127.0.0.1', host: '127.0.0.1' };
+
+  fastify.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error(error);
+    return reply.code(status).send({ message: status >= 500 ? 'Server Error' : error.message });
+  });
+
+  if (!options.appDir) registerLoopbackCors(fastify);
+  await registerBodyReading(fastify);
+  const testControl = options.testMode ? installTestControl(fastify, store) : undefined;
+  if (testControl) registerTestRoutes(fastify, testControl);
+
+  registerApi(fastify, store);
+  registerStorage(fastify, store, join(dirname(dataFile), 'images'));
+  if (options.appDir) {
+    registerAppServing(fastify, { appDir: resolve(options.appDir), listening: () => listening });
+  } else {
+    fastify.setNotFoundHandler(async (_request, reply) =>
+      reply.code(404).send({ message: 'Not Found.' }),
+    );
+  }
+
+  return {
+    fastify,
+    async listen({ host = '127.0.0.1', port = 0 } = {}) {
+      await fastify.listen({ host, port });
+      const address = fastify.server.address();
+      const bound = typeof address === 'object' && address ? address.port : port;
+      listening = { origin: originOf(host, bound), host };
+      return listening.origin;
+    },
+    close: () => fastify.close(),
+    testControl,
+  };
+}
