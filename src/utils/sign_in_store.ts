@@ -1,0 +1,46 @@
+import { platform } from '../platform';
+import { ProgramFault } from './program_fault';
+import { isJsonObject, type JsonValue } from './json_value';
+import { encodeUserRecord, type UserRecord } from './user_record';
+
+export const ACCESS_TOKEN_KEY = 'sso_ruq_access_token';
+export const USER_RECORD_KEY = 'sso_ruq_user';
+
+export function readToken(): Promise<string | null> {
+  return platform.credentials.read(ACCESS_TOKEN_KEY);
+}
+
+export function writeToken(token: string): Promise<void> {
+  return platform.credentials.write(ACCESS_TOKEN_KEY, token);
+}
+
+export function readUserRecordText(): Promise<string | null> {
+  return platform.preferences.getString(USER_RECORD_KEY);
+}
+
+export function hasUserRecord(): Promise<boolean> {
+  return platform.preferences.containsKey(USER_RECORD_KEY);
+}
+
+/**
+ * The stored record, or null when none is stored. Throws a SyntaxError when the stored text
+ * is not JSON, and a ProgramFault when it is JSON but not an object.
+ */
+export async function readUserRecord(): Promise<UserRecord | null> {
+  const text = await readUserRecordText();
+  if (text === null) return null;
+  const decoded: JsonValue = JSON.parse(text);
+  if (!isJsonObject(decoded)) throw new ProgramFault('The stored user record is not an object');
+  // Only this module writes the entry, always from a rebuilt record.
+  return decoded as unknown as UserRecord;
+}
+
+export function writeUserRecord(record: UserRecord): Promise<void> {
+  return platform.preferences.setString(USER_RECORD_KEY, encodeUserRecord(record));
+}
+
+/** Sign-out: every entry of the preference store, then the access token. */
+export async function clearSignIn(): Promise<void> {
+  await platform.preferences.clear();
+  await platform.credentials.delete(ACCESS_TOKEN_KEY);
+}
