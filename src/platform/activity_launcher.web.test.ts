@@ -1,0 +1,66 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { InvalidPackageNameError, type AndroidIntent } from './activity_launcher';
+import { buildIntentUri, WebActivityLauncher } from './activity_launcher.web';
+
+function intentFor(
+  pkg: string,
+  extras: Record<string, string> = { type: 'login_sso', user: 'ABC' },
+): AndroidIntent {
+  return {
+    action: 'android.intent.action.MAIN',
+    flags: [0x10000000],
+    package: pkg,
+    componentName: `${pkg}.MainActivity`,
+    arguments: extras,
+  };
+}
+
+afterEach(() => {
+  delete window.__SSO_RUNTIME_CONFIG__;
+  delete window.__ssoLastLaunchedUri;
+  delete window.__ssoLastIntent;
+});
+
+describe('buildIntentUri', () => {
+  it.each([
+    [
+      intentFor('id.co.ruq.app'),
+      'intent:#Intent;action=android.intent.action.MAIN;package=id.co.ruq.app;S.type=login_sso;S.user=ABC;end',
+    ],
+    [
+      intentFor('a.b', { 'odd key': 'x;y=z#' }),
+      'intent:#Intent;action=android.intent.action.MAIN;package=a.b;S.odd%20key=x%3By%3Dz%23;end',
+    ],
+  ])('carries action, package and string extras only', (intent, uri) => {
+    expect(buildIntentUri(intent)).toBe(uri);
+  });
+
+  it.each(['', 'single', '1a.b', 'a..b', 'a.b;end', 'a.b/c', 'a. b', '.a.b', 'a.b.'])(
+    'refuses the package name "%s"',
+    (pkg) => {
+      expect(() => buildIntentUri(intentFor(pkg))).toThrow(InvalidPackageNameError);
+    },
+  );
+});
+
+describe('WebActivityLauncher', () => {
+  it('records the URI and the whole intent instead of navigating while launches are recorded', async () => {
+    window.__SSO_RUNTIME_CONFIG__ = { recordLaunches: true };
+    const before = window.location.href;
+    const intent = intentFor('id.co.ruq.app');
+    await new WebActivityLauncher().launch(intent);
+    expect(window.__ssoLastLaunchedUri).toBe(buildIntentUri(intent));
+    expect(window.__ssoLastIntent).toEqual(intent);
+    expect(window.location.href).toBe(before);
+  });
+
+  it('rejects an invalid package before recording anything', async () => {
+    window.__SSO_RUNTIME_CONFIG__ = { recordLaunches: true };
+    await expect(
+      new WebActivityLauncher().launch(intentFor('not a package')),
+    ).rejects.toBeInstanceOf(InvalidPackageNameError);
+    expect(window.__ssoLastLaunchedUri).toBeUndefined();
+    expect(window.__ssoLastIntent).toBeUndefined();
+  });
+});
