@@ -16,7 +16,7 @@ const login = (nip: string, password: string) =>
 const get = (path: string, token: string) =>
   fetch(server.origin + path, { headers: { ...bearer(token), accept: 'application/json' } });
 
-function update(token: string, fields: Record<string, string>, photo?: Uint8Array) {
+function update(token: string, fields: Record<string, string>, photo?: Uint8Array<ArrayBuffer>) {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   if (photo)

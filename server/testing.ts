@@ -53,7 +53,7 @@ export function rawGet(
 export const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 /** Bytes that pass as a PNG upload: the signature and some filler. */
-export function pngBytes(fill = 0x2a, length = 64): Uint8Array {
+export function pngBytes(fill = 0x2a, length = 64): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(length).fill(fill);
   bytes.set(PNG_SIGNATURE);
   return bytes;
