@@ -1,4 +1,130 @@
-/** The home screen (being built); a signed-in landing for now. */
+import { useEffect, useReducer, useState } from 'react';
+import iconUser from '../assets/icon_user.png';
+import { showNotificationBar } from '../toolkit/notification_bar/notification_queue';
+import { imageUrl } from '../utils/constants';
+import { useScreenContext } from '../utils/screen_context';
+import { fetchApplications, type ApplicationsResult } from '../utils/sso_api';
+import { displayText } from './application_fields';
+import { ApplicationGrid } from './application_grid';
+import { HomeCarousel } from './home_carousel';
+import { createRefreshController, HomeRefresher } from './home_refresher';
+import { _MainPageWidgetState } from './main_page_state';
+import { showUserMenuSheet } from './user_menu_sheet';
+import './main_page.css';
+
+/**
+ * The screen's state object lives from the first effect to its clean-up, so a
+ * second mount (React's strict mode) starts over with a fresh controller
+ * instead of reusing a disposed one.
+ */
+function useMainPageState(): _MainPageWidgetState | null {
+  const [state, setState] = useState<_MainPageWidgetState | null>(null);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const created = new _MainPageWidgetState(
+      { fetchApplications, showNotificationBar },
+      createRefreshController(),
+    );
+    const unsubscribe = created.subscribe(rebuild);
+    created.initState();
+    setState(created);
+    return () => {
+      unsubscribe();
+      created.dispose();
+    };
+  }, []);
+  return state;
+}
+
+/** The signed-in user's home: greeting, roles, carousel and the integrated applications. */
 export function MainPageWidget() {
-  return <main className="main-page" aria-label="Home" />;
+  const context = useScreenContext();
+  const { W, H, T, U, sp } = context.metrics;
+  const state = useMainPageState();
+
+  const showModalUser = (result: ApplicationsResult) => {
+    if (state) showUserMenuSheet(context, result.users, state.callbackMain);
+  };
+
+  const result = state?.content ?? null;
+  return (
+    <main className="main-page" aria-label="Home" style={{ width: W, height: H }}>
+      <div style={{ height: T }} />
+      <div className="main-page-body" style={{ height: U }}>
+        {state && (
+          <HomeRefresher controller={state._refreshController} onRefresh={state.onRefresh}>
+            {result && (
+              <div className="home-column" style={{ minHeight: U }}>
+                <div style={{ height: U * 0.02 }} />
+                <header style={{ paddingLeft: W * 0.05, paddingRight: W * 0.05 }}>
+                  <div className="home-header-row">
+                    <p className="home-greeting" style={{ fontSize: sp(12) }}>
+                      Welcome, <b>{displayText(result.users.name)}</b>
+                    </p>
+                    <span style={{ width: W * 0.01, flexShrink: 0 }} />
+                    <button
+                      type="button"
+                      className="home-photo-button"
+                      aria-label="User menu"
+                      onClick={() => showModalUser(result)}
+                    >
+                      <UserPhoto photo={result.users.photo} sp={sp} />
+                    </button>
+                  </div>
+                  <div style={{ height: U * 0.01 }} />
+                  <ul className="home-roles" aria-label="Roles">
+                    {result.users.roles.map((role, i) => (
+                      <li key={i} className="home-role-chip" style={{ fontSize: sp(8) }}>
+                        {role}
+                      </li>
+                    ))}
+                  </ul>
+                </header>
+                <div style={{ height: U * 0.02 }} />
+                <section className="home-panel">
+                  <div style={{ height: U * 0.04 }} />
+                  <HomeCarousel
+                    W={W}
+                    U={U}
+                    index={state._carouselIndex}
+                    onPageChanged={state.onCarouselPageChanged}
+                  />
+                  <div style={{ height: U * 0.02 }} />
+                  <div style={{ paddingLeft: W * 0.05, paddingRight: W * 0.05 }}>
+                    <h2 className="home-apps-title" style={{ fontSize: sp(10) }}>
+                      Integrated Application ({result.data.Application.length})
+                    </h2>
+                    <div style={{ height: U * 0.02 }} />
+                    <ApplicationGrid applications={result.data.Application} W={W} U={U} sp={sp} />
+                  </div>
+                </section>
+              </div>
+            )}
+          </HomeRefresher>
+        )}
+      </div>
+    </main>
+  );
+}
+
+function UserPhoto({
+  photo,
+  sp,
+}: {
+  photo: ApplicationsResult['users']['photo'];
+  sp: (n: number) => number;
+}) {
+  if (photo === null) {
+    return <img className="home-photo-asset" src={iconUser} alt="" style={{ width: sp(20) }} />;
+  }
+  return (
+    <span className="home-photo-ring" style={{ width: sp(20), height: sp(20) }}>
+      <img
+        className="home-photo-image"
+        src={imageUrl(displayText(photo))}
+        alt=""
+        style={{ width: sp(18), height: sp(18) }}
+      />
+    </span>
+  );
 }

@@ -1,0 +1,100 @@
+import Autoplay from 'embla-carousel-autoplay';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useRef, useState } from 'react';
+import carousel1 from '../assets/carousel1.png';
+import carousel2 from '../assets/carousel2.png';
+import carousel3 from '../assets/carousel3.png';
+import carousel4 from '../assets/carousel4.png';
+import { Curves } from '../toolkit/animation/curves';
+import { bindTimedAdvance } from './carousel_timed_advance';
+
+const ITEMS = [carousel1, carousel2, carousel3, carousel4];
+const ADVANCE_EVERY_MS = 5000;
+const ADVANCE_MOVE_MS = 800;
+const fastOutSlowIn = (t: number) => Curves.fastOutSlowIn.transform(t);
+
+interface HomeCarouselProps {
+  W: number;
+  U: number;
+  /** The page the carousel last reported; drives the dots. */
+  index: number;
+  onPageChanged: (index: number) => void;
+}
+
+/**
+ * The four fixed pictures: endless, a page 0.9 of the width, advancing every
+ * 5 s with an 800 ms fast-out-slow-in move; a touch holds the advance until
+ * the finger lifts. The page dots lie over its bottom edge.
+ */
+export function HomeCarousel({ W, U, index, onPageChanged }: HomeCarouselProps) {
+  const [plugins] = useState(() => [
+    Autoplay({ delay: ADVANCE_EVERY_MS, stopOnInteraction: false, stopOnFocusIn: false }),
+  ]);
+  const [viewportRef, _carouselController] = useEmblaCarousel(
+    { loop: true, align: 'center' },
+    plugins,
+  );
+  const reportPage = useRef(onPageChanged);
+  useEffect(() => {
+    reportPage.current = onPageChanged;
+  }, [onPageChanged]);
+
+  useEffect(() => {
+    const api = _carouselController;
+    if (!api) return;
+    const onSelect = () => reportPage.current(api.selectedScrollSnap());
+    api.on('select', onSelect);
+    const unbind = bindTimedAdvance(api, ADVANCE_MOVE_MS, fastOutSlowIn);
+    return () => {
+      api.off('select', onSelect);
+      unbind();
+    };
+  }, [_carouselController]);
+
+  return (
+    <div
+      className="home-carousel"
+      role="region"
+      aria-roledescription="carousel"
+      aria-label="Highlights"
+      style={{ height: U * 0.2 }}
+    >
+      <div className="home-carousel-viewport" ref={viewportRef}>
+        <div className="home-carousel-track">
+          {ITEMS.map((src, i) => (
+            <div
+              key={src}
+              className="home-carousel-page"
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${i + 1} of ${ITEMS.length}`}
+            >
+              <div
+                className="home-carousel-item"
+                style={{ marginLeft: W * 0.01, marginRight: W * 0.01 }}
+              >
+                <img className="home-carousel-image" src={src} alt="" draggable={false} />
+              </div>
+            </div>
+          ))}
+        </div>
+      </div>
+      <PageDots count={ITEMS.length} current={index} />
+    </div>
+  );
+}
+
+function PageDots({ count, current }: { count: number; current: number }) {
+  return (
+    <div className="home-carousel-dots" aria-hidden="true">
+      {Array.from({ length: count }, (_, i) => (
+        <span
+          key={i}
+          className={
+            i === current ? 'home-carousel-dot home-carousel-dot-current' : 'home-carousel-dot'
+          }
+        />
+      ))}
+    </div>
+  );
+}
