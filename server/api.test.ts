@@ -227,6 +227,19 @@ describe('update', () => {
     expect(user).toMatchObject({ name: 'Siti Nurhaliza Añez', photo: 'storage/photos/user2.png' });
   });
 
+  it('answers a cut multipart body with 400 and a message', async () => {
+    const response = await fetch(server.origin + '/api/user/update', {
+      method: 'POST',
+      headers: {
+        ...bearer(server.control.issueToken('10001')),
+        'content-type': 'multipart/form-data; boundary=XX',
+      },
+      body: '--XX\r\nContent-Disposition: form-data; name="name"\r\n\r\nBudi',
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ message: expect.any(String) });
+  });
+
   it('is undone by a reset', async () => {
     const token = server.control.issueToken('10001');
     await update(token, { name: 'Temporary', password: '' });

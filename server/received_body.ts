@@ -90,6 +90,14 @@ export async function registerBodyReading(app: FastifyInstance): Promise<void> {
     limits: { fileSize: MAX_PHOTO_BYTES, files: 2, fields: 10, parts: 12, fieldSize: 64 * 1024 },
   });
   app.addHook('preHandler', async (request) => {
-    if (request.isMultipart()) request.body = await readParts(request);
+    if (!request.isMultipart()) return;
+    try {
+      request.body = await readParts(request);
+    } catch (error) {
+      // The parser's own faults (a cut or garbled body) are the client's, not the server's.
+      const fault = error as Error & { statusCode?: number };
+      fault.statusCode ??= 400;
+      throw fault;
+    }
   });
 }
