@@ -348,9 +348,11 @@ const glyphs = {
     <circle cx='96' cy='90' r='48' fill='${YELLOW}' stroke='#F9A825' stroke-width='6'/>
     <circle cx='96' cy='90' r='36' fill='none' stroke='#F9A825' stroke-width='3'/>
     <text x='96' y='104' text-anchor='middle' ${FONT} font-weight='800' font-size='38' fill='${c}'>Rp</text>`,
-  envelope: (c: string) => `
-    <rect x='42' y='60' width='108' height='74' rx='10' fill='#FFFFFF'/>
-    <path d='M48 68 L96 104 L144 68' fill='none' stroke='${c}' stroke-width='8' stroke-linecap='round' stroke-linejoin='round'/>`,
+  cap: (c: string) => `
+    <path d='M62 96 V124 C62 136 80 144 96 144 C112 144 130 136 130 124 V96 Z' fill='#FFFFFF' fill-opacity='0.85'/>
+    <path d='M96 50 L160 80 L96 110 L32 80 Z' fill='#FFFFFF' stroke='${c}' stroke-width='4' stroke-linejoin='round'/>
+    <path d='M96 80 L146 92 V124' fill='none' stroke='${YELLOW}' stroke-width='6' stroke-linecap='round' stroke-linejoin='round'/>
+    <circle cx='146' cy='128' r='8' fill='${YELLOW}'/>`,
   page: (c: string) => `
     <path d='M58 42 H116 L138 64 V150 H58 Z' fill='#FFFFFF' stroke='#FFFFFF' stroke-width='6' stroke-linejoin='round'/>
     <path d='M116 42 V64 H138 Z' fill='${c}' fill-opacity='0.35'/>
@@ -376,15 +378,16 @@ const glyphs = {
     <path d='M70 59 L122 85 V104' fill='none' stroke='${c}' stroke-width='8' stroke-linejoin='round'/>`,
 };
 
+// In the order of the demo server's application list.
 const apps: [string, string, keyof typeof glyphs][] = [
-  ['#3949AB', '#5C6BC0', 'people'], // HR
+  ['#3949AB', '#5C6BC0', 'people'], // HR portal
   ['#00897B', '#26A69A', 'clock'], // attendance
-  ['#2E7D32', '#43A047', 'coin'], // payroll
-  ['#E53935', '#EF5350', 'envelope'], // mail
-  ['#1E88E5', '#42A5F5', 'page'], // documents
+  ['#2E7D32', '#43A047', 'coin'], // payslip
   ['#8E24AA', '#AB47BC', 'question'], // helpdesk
-  ['#F4511E', '#FF7043', 'car'], // fleet
+  ['#1E88E5', '#42A5F5', 'page'], // office documents
   ['#6D4C41', '#8D6E63', 'box'], // inventory
+  ['#E53935', '#EF5350', 'cap'], // e-learning
+  ['#F4511E', '#FF7043', 'car'], // fleet
 ];
 
 const pictures: Picture[] = [
