@@ -49,9 +49,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     return reply.code(status).send({ message: status >= 500 ? 'Server Error' : error.message });
   });
 
-  if (!options.appDir) registerLoopbackCors(fastify);
+  // Hooks run in this order: bodies are read before the recorder looks at them,
+  // and the recorder sees the preflights that the CORS hook answers itself.
   await registerBodyReading(fastify);
   const testControl = options.testMode ? installTestControl(fastify, store) : undefined;
+  if (!options.appDir) registerLoopbackCors(fastify);
   if (testControl) registerTestRoutes(fastify, testControl);
 
   registerApi(fastify, store);

@@ -81,6 +81,8 @@ describe('loopback CORS without the app', () => {
     });
     const simple = await fetch(`${server.origin}/api/user`, { headers: { origin } });
     expect(simple.status).toBe(401);
+    // Preflights are recorded like every other API request.
+    expect(server.control.requests().at(-2)?.method).toBe('OPTIONS');
     if (allowed) {
       expect(preflight.status).toBe(204);
       expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
