@@ -1,0 +1,30 @@
+import type { NotificationBar } from '../toolkit/notification_bar/notification_queue';
+
+/** The notification bars that the account screens show for the outcomes of their requests. */
+const CHECK_CONNECTION = 'Periksa koneksi wifi atau kuota internet kamu';
+
+export const unauthorizedBar: NotificationBar = {
+  title: '401 Unauthorized',
+  message: 'Silakan logout dan login kembali',
+  icon: 'block',
+};
+
+export function statusBar(status: number): NotificationBar {
+  return { title: 'Error Code', message: String(status), icon: 'wifi_off' };
+}
+
+export const timeoutBar: NotificationBar = {
+  title: 'Request time out',
+  message: CHECK_CONNECTION,
+  icon: 'wifi_off',
+};
+
+export const noConnectionBar: NotificationBar = {
+  title: 'Tidak ada koneksi internet',
+  message: CHECK_CONNECTION,
+  icon: 'wifi_off',
+};
+
+export function faultBar(text: string): NotificationBar {
+  return { title: 'Error', message: text, icon: 'wifi_off' };
+}

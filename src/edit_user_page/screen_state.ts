@@ -1,0 +1,74 @@
+/** What a screen asks of its refresh controller. */
+export interface RefreshControl {
+  refreshCompleted(): void;
+  loadComplete(): void;
+  dispose(): void;
+}
+
+/**
+ * A screen's state object apart from React: fields change only inside
+ * `setState`, which then tells the view to rebuild. It also keeps the pending
+ * result of the screen's latest load; the content is built from it only once
+ * it has completed, and never from an older load that ends late.
+ */
+export abstract class LoadingScreenState<Data> {
+  protected _pending: Promise<Data | null> | null = null;
+  private _completed: { future: Promise<Data | null>; value: Data | null } | null = null;
+  private readonly listeners = new Set<() => void>();
+  private disposed = false;
+
+  constructor(readonly _refreshController: RefreshControl) {}
+
+  abstract initState(): void;
+
+  /** The completed data of the latest load; null while it is pending or when it failed. */
+  get content(): Data | null {
+    const completed = this._completed;
+    return completed !== null && completed.future === this._pending ? completed.value : null;
+  }
+
+  get mounted(): boolean {
+    return !this.disposed;
+  }
+
+  /**
+   * Tells the refresh controller, in one state change, that the refresh and
+   * the load are over; a load that ends after the screen is gone does nothing.
+   */
+  refreshCompleted(): void {
+    if (this.disposed) return;
+    this.setState(() => {
+      this._refreshController.refreshCompleted();
+      this._refreshController.loadComplete();
+    });
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+    this._refreshController.dispose();
+  }
+
+  protected setState(change: () => void): void {
+    change();
+    if (this.disposed) return;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Makes `future` the pending result; the content empties until it completes. */
+  protected _setPending(future: Promise<Data | null>): void {
+    this._pending = future;
+    const settle = (value: Data | null) => {
+      if (this._pending !== future) return;
+      this.setState(() => {
+        this._completed = { future, value };
+      });
+    };
+    future.then(settle, () => settle(null));
+  }
+}
