@@ -23,8 +23,8 @@ const NOT_SPA = ['/api/', '/storage/', '/__test/'];
 
 /**
  * Serves the built web app: its files, index.html for every other page path
- * (the app routes itself), and runtime-config.js pointing the app back at
- * this server.
+ * (the app routes itself; a missing file stays a 404), and runtime-config.js
+ * pointing the app back at this server.
  */
 export function registerAppServing(app: FastifyInstance, options: AppServingOptions): void {
   const { appDir, listening } = options;
@@ -51,7 +51,9 @@ export function registerAppServing(app: FastifyInstance, options: AppServingOpti
     if ((request.method !== 'GET' && request.method !== 'HEAD') || !isPage)
       return reply.code(404).send({ message: 'Not Found.' });
     const asset = path === '/' ? null : await readAppFile(path);
-    const found = asset ?? (await readAppFile('index.html'));
+    // A missing file (a name with an extension) is a 404, not the page with status 200.
+    const isFileName = /\.[^/]*$/.test(path);
+    const found = asset ?? (isFileName ? null : await readAppFile('index.html'));
     if (!found) return reply.code(404).send({ message: 'Not Found.' });
     // Hashed bundle files never change; everything else is checked on each load.
     const cache =

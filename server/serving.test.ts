@@ -140,7 +140,11 @@ describe('serving the app', () => {
     ['/assets/main-abc123.js', 200, 'text/javascript; charset=utf-8', 'console.log'],
     ['/api/missing', 404, 'application/json; charset=utf-8', '{"message":"Not Found."}'],
     ['/storage/missing.png', 404, 'application/json; charset=utf-8', '{"message":"Not Found."}'],
-    ['/../secret.txt', 200, 'text/html; charset=utf-8', '<!doctype html>'],
+    ['/../secret.txt', 404, 'application/json; charset=utf-8', '{"message":"Not Found."}'],
+    ['/%2e%2e/secret.txt', 404, 'application/json; charset=utf-8', '{"message":"Not Found."}'],
+    ['/assets/missing-abc.js', 404, 'application/json; charset=utf-8', '{"message":"Not Found."}'],
+    ['/manifest.webmanifest', 404, 'application/json; charset=utf-8', '{"message":"Not Found."}'],
+    ['/profile/edit', 200, 'text/html; charset=utf-8', '<!doctype html>'],
   ])('GET %s gives %i %s', async (path, status, contentType, start) => {
     const response = await rawGet(server.origin, path);
     expect(response.status).toBe(status);
