@@ -3,6 +3,7 @@ import { imageUrl } from '../utils/constants';
 import type { JsonValue } from '../utils/json_value';
 import { applicationIcon, applicationName, applicationPackage } from './application_fields';
 import { launchApplication } from './launch_application';
+import { NetworkImage } from './network_image';
 
 interface ApplicationGridProps {
   applications: JsonValue[];
@@ -35,11 +36,9 @@ export function ApplicationGrid({ applications, W, U, sp }: ApplicationGridProps
                 {icon === null ? (
                   <span className="home-tile-icon" style={{ width: sp(50), height: sp(50) }} />
                 ) : (
-                  <img
+                  <NetworkImage
                     className="home-tile-icon"
                     src={imageUrl(icon)}
-                    alt=""
-                    draggable={false}
                     style={{ width: sp(50), height: sp(50) }}
                   />
                 )}

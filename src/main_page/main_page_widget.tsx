@@ -9,6 +9,7 @@ import { ApplicationGrid } from './application_grid';
 import { HomeCarousel } from './home_carousel';
 import { createRefreshController, HomeRefresher } from './home_refresher';
 import { _MainPageWidgetState } from './main_page_state';
+import { NetworkImage } from './network_image';
 import { showUserMenuSheet } from './user_menu_sheet';
 import './main_page.css';
 
@@ -119,10 +120,9 @@ function UserPhoto({
   }
   return (
     <span className="home-photo-ring" style={{ width: sp(20), height: sp(20) }}>
-      <img
+      <NetworkImage
         className="home-photo-image"
         src={imageUrl(displayText(photo))}
-        alt=""
         style={{ width: sp(18), height: sp(18) }}
       />
     </span>
