@@ -1,6 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+
+const page = (name: string) => resolve(import.meta.dirname, name);
 
 export default defineConfig({
   plugins: [react()],
@@ -9,9 +12,11 @@ export default defineConfig({
     target: ['chrome100', 'safari15'],
     rollupOptions: {
       input: {
-        app: resolve(import.meta.dirname, 'index.html'),
+        app: page('index.html'),
         // Development page for the pull-to-refresh component; not linked from the app.
-        refresher_demo: resolve(import.meta.dirname, 'refresher_demo.html'),
+        ...(existsSync(page('refresher_demo.html'))
+          ? { refresher_demo: page('refresher_demo.html') }
+          : {}),
       },
     },
   },

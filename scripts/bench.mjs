@@ -5,9 +5,13 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-});
+const build = spawnSync(
+  process.execPath,
+  ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'],
+  {
+    stdio: 'inherit',
+  },
+);
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 // Initial JavaScript: the module scripts and module preloads index.html loads.
@@ -20,11 +24,15 @@ for (const file of initial) {
   rawBytes += bytes.length;
   gzipBytes += gzipSync(bytes, { level: 9 }).length;
 }
-console.log(`initial JavaScript: ${initial.length} file(s), ${(rawBytes / 1024).toFixed(1)} KiB raw, ${(gzipBytes / 1024).toFixed(1)} KiB gzip`);
+console.log(
+  `initial JavaScript: ${initial.length} file(s), ${(rawBytes / 1024).toFixed(1)} KiB raw, ${(gzipBytes / 1024).toFixed(1)} KiB gzip`,
+);
 console.log(JSON.stringify({ bench: 'initial_js', files: initial, rawBytes, gzipBytes }));
 
 let failures = 0;
-const benches = readdirSync('bench').filter((f) => f.endsWith('.ts')).sort();
+const benches = readdirSync('bench')
+  .filter((f) => f.endsWith('.ts'))
+  .sort();
 for (const file of benches) {
   console.log(`\n== ${file}`);
   const run = spawnSync(process.execPath, ['node_modules/tsx/dist/cli.mjs', join('bench', file)], {

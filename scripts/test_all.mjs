@@ -20,7 +20,13 @@ for (const suite of suites) {
   const report = join(outDir, `${suite.name}.json`);
   const run = spawnSync(
     process.execPath,
-    ['node_modules/vitest/vitest.mjs', ...suite.args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+    [
+      'node_modules/vitest/vitest.mjs',
+      ...suite.args,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${report}`,
+    ],
     { stdio: 'inherit' },
   );
   try {

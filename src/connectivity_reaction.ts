@@ -15,7 +15,10 @@ function barsOf(colour: string): SystemUiOverlayStyle {
 }
 
 /** What the root shows for one connectivity report: the bar colours and a notification bar. */
-export function connectivityReaction(isOffline: boolean): { style: SystemUiOverlayStyle; bar: NotificationBar } {
+export function connectivityReaction(isOffline: boolean): {
+  style: SystemUiOverlayStyle;
+  bar: NotificationBar;
+} {
   return isOffline
     ? {
         style: barsOf(red500),

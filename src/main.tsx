@@ -10,7 +10,7 @@ import '@fortawesome/fontawesome-free/css/solid.css';
 import '@fortawesome/fontawesome-free/css/regular.css';
 import './app.css';
 import { platform } from './platform';
-import { installHttpOverrides, MyHttpOverrides } from './platform/http_client';
+import { installHttpOverrides, MyHttpOverrides } from './platform/http_overrides';
 import { registerPlatformServices } from './platform/platform_services';
 import { connectivityReaction } from './connectivity_reaction';
 import { ConnectionStatusSingleton, type Subscription } from './services/connection_singleton';
@@ -33,7 +33,8 @@ export function MyApp() {
       platform.systemOverlay.setSystemUIOverlayStyle(style);
       showNotificationBar(bar);
     };
-    subscription.current = ConnectionStatusSingleton.getInstance().connectionChange.listen(connectionChanged);
+    subscription.current =
+      ConnectionStatusSingleton.getInstance().connectionChange.listen(connectionChanged);
     return () => {
       subscription.current?.cancel();
       subscription.current = null;
@@ -70,7 +71,9 @@ export function main(): void {
     return;
   }
   // The producer of connectivity reports: one boolean per change, true = connected.
-  platform.connectivity.onChange((connected) => ConnectionStatusSingleton.getInstance().report(connected));
+  platform.connectivity.onChange((connected) =>
+    ConnectionStatusSingleton.getInstance().report(connected),
+  );
   root.render(
     <StrictMode>
       <MyApp />

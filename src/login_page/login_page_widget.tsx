@@ -93,7 +93,10 @@ export function LoginPageWidget() {
   const fieldInset = { marginLeft: W * 0.025, marginRight: W * 0.025, fontSize: sp(10) };
 
   return (
-    <main className="login-page" style={{ width: W, height: H, backgroundImage: `url(${bgLogin})` }}>
+    <main
+      className="login-page"
+      style={{ width: W, height: H, backgroundImage: `url(${bgLogin})` }}
+    >
       <div className="login-scroll">
         <div style={{ height: T }} />
         <div className="login-region" style={{ minHeight: U }}>
@@ -162,7 +165,11 @@ export function LoginPageWidget() {
             <div style={{ height: U * 0.02 }} />
 
             {errorMessage !== null && (
-              <p className="login-error" role="alert" style={{ fontSize: sp(10), marginBottom: U * 0.02 }}>
+              <p
+                className="login-error"
+                role="alert"
+                style={{ fontSize: sp(10), marginBottom: U * 0.02 }}
+              >
                 {errorMessage}
               </p>
             )}

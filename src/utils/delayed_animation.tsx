@@ -18,7 +18,11 @@ export function DelayedAnimation({ children, delay }: { children: ReactNode; del
     // Cleared on removal, so a component gone before its delay starts nothing.
     const timer = window.setTimeout(() => {
       running.push(
-        el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: ENTRANCE_MS, easing: 'linear', fill: 'forwards' }),
+        el.animate([{ opacity: 0 }, { opacity: 1 }], {
+          duration: ENTRANCE_MS,
+          easing: 'linear',
+          fill: 'forwards',
+        }),
         el.animate([{ transform: 'translateY(35%)' }, { transform: 'translateY(0)' }], {
           duration: ENTRANCE_MS,
           easing: DECELERATE,
@@ -33,7 +37,11 @@ export function DelayedAnimation({ children, delay }: { children: ReactNode; del
   }, [delay]);
 
   return (
-    <div ref={ref} className="delayed-animation" style={{ opacity: 0, transform: 'translateY(35%)' }}>
+    <div
+      ref={ref}
+      className="delayed-animation"
+      style={{ opacity: 0, transform: 'translateY(35%)' }}
+    >
       {children}
     </div>
   );

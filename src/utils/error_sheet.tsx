@@ -25,7 +25,13 @@ function ErrorSheet({ navigator, title, message, T, W, U, sp }: ErrorSheetProps)
       <div className="error-sheet-scroll">
         <div
           className="error-sheet-panel"
-          style={{ width: W, paddingLeft: W * 0.025, paddingRight: W * 0.025, paddingTop: U * 0.015, paddingBottom: U * 0.015 }}
+          style={{
+            width: W,
+            paddingLeft: W * 0.025,
+            paddingRight: W * 0.025,
+            paddingTop: U * 0.015,
+            paddingBottom: U * 0.015,
+          }}
         >
           <button type="button" className="icon-button" aria-label="Close" onClick={close}>
             <MaterialIcon name="close" size={sp(20)} color="#000000" />

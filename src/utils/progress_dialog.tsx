@@ -17,10 +17,20 @@ interface DialogSizes {
 
 function PleaseWait({ W, U, sp }: DialogSizes) {
   return (
-    <div className="progress-dialog" role="alertdialog" aria-label="Please wait..." aria-busy="true">
+    <div
+      className="progress-dialog"
+      role="alertdialog"
+      aria-label="Please wait..."
+      aria-busy="true"
+    >
       <div
         className="progress-dialog-box"
-        style={{ width: W * 0.5, height: U * 0.075, paddingLeft: W * 0.025, paddingRight: W * 0.025 }}
+        style={{
+          width: W * 0.5,
+          height: U * 0.075,
+          paddingLeft: W * 0.025,
+          paddingRight: W * 0.025,
+        }}
       >
         <span
           className="progress-dialog-spinner"
@@ -51,7 +61,11 @@ export function progressDialogGeneral(context: ScreenContext): ProgressDialog {
     isShowing,
     async show() {
       if (isShowing()) return;
-      void navigator.push({ kind: 'dialog', content: <PleaseWait {...sizes} />, barrierDismissible: false });
+      void navigator.push({
+        kind: 'dialog',
+        content: <PleaseWait {...sizes} />,
+        barrierDismissible: false,
+      });
       key = navigator.top?.key ?? null;
       await new Promise((resolve) => setTimeout(resolve, SHOW_SETTLE_MS));
     },

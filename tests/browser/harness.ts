@@ -90,9 +90,15 @@ export interface DragOptions {
 export async function touchDrag(phone: Phone, from: Point, to: Point, options: DragOptions = {}) {
   const { steps = 20, stepDelayMs = 16, release = true } = options;
   const point = (p: Point) => [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  await phone.cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: point(from),
+  });
   for (let i = 1; i <= steps; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    const p = {
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    };
     await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(p) });
     if (stepDelayMs > 0) await new Promise((r) => setTimeout(r, stepDelayMs));
   }
@@ -110,4 +116,53 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = join(dir, `${name}.png`);
   await page.screenshot({ path });
   return path;
+}
+
+/** How long the splash shows before it moves on, with the route's slide. */
+export const SPLASH_TIMEOUT_MS = 8000;
+
+/** Waits for the login screen after the splash. */
+export async function waitForLogin(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: 'Login', exact: true })
+    .waitFor({ timeout: SPLASH_TIMEOUT_MS });
+  // The slide-in has finished when the screen no longer moves.
+  await page.waitForTimeout(350);
+}
+
+/** Signs in through the login screen (the app must show it). */
+export async function loginThroughUi(page: Page, nip: string, password: string): Promise<void> {
+  await waitForLogin(page);
+  await page.getByLabel('NIP', { exact: true }).fill(nip);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** The app's preference store as the page holds it (entry name → text). */
+export async function storedPreferences(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const prefix = 'sso_prefs.';
+    const entries: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key?.startsWith(prefix))
+        entries[key.slice(prefix.length)] = localStorage.getItem(key) ?? '';
+    }
+    return entries;
+  });
+}
+
+/** Everything the page keeps in localStorage, raw, to prove a secret is not there. */
+export async function rawLocalStorage(page: Page): Promise<string> {
+  return page.evaluate(() => JSON.stringify({ ...localStorage }));
+}
+
+/** The texts of the notification bar on screen now. */
+export async function currentBar(page: Page): Promise<{ title: string; message: string }> {
+  const bar = page.locator('.notification-bar').first();
+  await bar.waitFor();
+  return {
+    title: (await bar.locator('.notification-bar-title').textContent()) ?? '',
+    message: (await bar.locator('.notification-bar-message').textContent()) ?? '',
+  };
 }

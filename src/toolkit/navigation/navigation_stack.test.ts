@@ -19,10 +19,13 @@ class FakeHistory extends EventTarget {
     this.states[this.index] = state;
   }
   go(delta: number) {
-    const next = Math.min(Math.max(this.index + delta, 0), this.states.length - 1);
-    if (next === this.index) return;
-    this.index = next;
-    queueMicrotask(() => this.dispatchEvent(Object.assign(new Event('popstate'), { state: this.state })));
+    // The traversal happens later, from wherever the history stands by then.
+    setTimeout(() => {
+      const next = Math.min(Math.max(this.index + delta, 0), this.states.length - 1);
+      if (next === this.index) return;
+      this.index = next;
+      this.dispatchEvent(Object.assign(new Event('popstate'), { state: this.state }));
+    }, 0);
   }
   back() {
     this.go(-1);
@@ -116,5 +119,25 @@ describe('history mirror', () => {
     await settle();
     expect(names()).toEqual(['login']);
     expect(history.index).toBe(0);
+  });
+});
+
+describe('history mirror under quick changes', () => {
+  it('keeps a sheet opened while the history is still moving back for a closed dialog', async () => {
+    const { stack, history, names } = setUp();
+    void stack.push({ kind: 'dialog', content: 'wait' });
+    stack.pop();
+    void stack.push({ kind: 'sheet', content: 'error' });
+    await settle();
+    await settle();
+    expect(names()).toEqual(['splash', 'error']);
+    expect(history.index).toBe(1);
+
+    stack.pop();
+    await settle();
+    expect(names()).toEqual(['splash']);
+    expect(history.index).toBe(0);
+    // The first entry is still the app's own: nothing went past it.
+    expect(history.state).toEqual({ ssoDepth: 0 });
   });
 });

@@ -104,7 +104,8 @@ export class NavigationStack<C> {
     const entry = this.makeEntry(route);
     this.live.push(entry);
     const done = this.track<R>(entry);
-    if (removed.length > 1) this.emit({ op: 'remove', count: removed.length - 1, byBackAction: false });
+    if (removed.length > 1)
+      this.emit({ op: 'remove', count: removed.length - 1, byBackAction: false });
     this.emit({ op: 'replace' });
     return done;
   }

@@ -76,7 +76,16 @@ interface LayerProps {
   onEntered: (key: number) => void;
 }
 
-function Layer({ entry, exiting, silent, animateIn, covered, blocked, stack, onEntered }: LayerProps) {
+function Layer({
+  entry,
+  exiting,
+  silent,
+  animateIn,
+  covered,
+  blocked,
+  stack,
+  onEntered,
+}: LayerProps) {
   const bodyRef = useRef<HTMLDivElement>(null);
   const barrierRef = useRef<HTMLDivElement>(null);
   const transition = transitionOf(entry);
@@ -87,7 +96,11 @@ function Layer({ entry, exiting, silent, animateIn, covered, blocked, stack, onE
       onEntered(entry.key);
       return;
     }
-    const timing = { duration: transition.durationMs, easing: transition.easing, fill: 'backwards' as const };
+    const timing = {
+      duration: transition.durationMs,
+      easing: transition.easing,
+      fill: 'backwards' as const,
+    };
     const run = body.animate(transition.keyframes, timing);
     barrierRef.current?.animate(barrierFade, timing);
     run.onfinish = () => onEntered(entry.key);
@@ -157,7 +170,9 @@ export function Navigator({ initialRoute }: { initialRoute: Route }) {
     (cb) => stack.subscribe(cb),
     () => stack.getSnapshot(),
   );
-  const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set(stack.entries.map((e) => e.key)));
+  const [entered, setEntered] = useState<ReadonlySet<number>>(
+    () => new Set(stack.entries.map((e) => e.key)),
+  );
   const firstKey = useRef(stack.entries[0]?.key);
 
   useEffect(() => mirrorIntoHistory(stack, window.history, window), [stack]);
