@@ -1,9 +1,98 @@
-import type { ScreenContext } from '../utils/screen_context';
-import type { UserRecord } from '../utils/sso_api';
+import { LoginPageWidget } from '../login_page/login_page_widget';
+import { ProfilePageWidget } from '../profile_page/profile_page_widget';
+import { signOut } from '../profile_page/sign_out';
+import { RoleChips, UserPhoto } from '../profile_page/user_photo';
+import { FaIcon } from '../toolkit/icons';
+import { useStackEntry } from '../toolkit/navigation/navigator';
+import { createRoute } from '../utils/create_route';
+import { showErrorBottomSheet } from '../utils/error_sheet';
+import { progressDialogGeneral } from '../utils/progress_dialog';
+import { useScreenContext, type ScreenContext } from '../utils/screen_context';
+import { clearSignIn } from '../utils/sign_in_store';
+import { objectAsText, type UserRecord } from '../utils/sso_api';
+import '../profile_page/account.css';
+import './user_menu_sheet.css';
 
-/** The user menu sheet over the home screen (being built). */
-export function showUserMenuSheet(context: ScreenContext, user: UserRecord, callbackMain: () => void): void {
-  void user;
-  void callbackMain;
-  void context.navigator.push({ kind: 'sheet', barrierDismissible: true, content: <div className="user-menu-sheet" /> });
+const FA_USER = 0xf007;
+const FA_POWER_OFF = 0xf011;
+
+/**
+ * The user menu over the home screen: who is signed in, "PROFIL" and
+ * "LOGOUT". It shows the record it is given; a reload underneath does not
+ * change it.
+ */
+export function showUserMenuSheet(
+  context: ScreenContext,
+  user: UserRecord,
+  callbackMain: () => void,
+): void {
+  void context.navigator.push({
+    kind: 'sheet',
+    barrierDismissible: true,
+    content: <UserMenuSheet user={user} callbackMain={callbackMain} />,
+  });
+}
+
+function UserMenuSheet({ user, callbackMain }: { user: UserRecord; callbackMain: () => void }) {
+  // The sheet's own context: every navigation step below goes through it.
+  const context = useScreenContext();
+  const { navigator, metrics } = context;
+  const { W, T, U, keyboardInset, sp } = metrics;
+  const entry = useStackEntry();
+
+  const openProfile = () => {
+    if (entry) navigator.remove(entry.key);
+    void navigator.push(createRoute(<ProfilePageWidget callbackMain={callbackMain} />));
+  };
+
+  const logout = () =>
+    signOut({
+      dropFocus: () => (document.activeElement as HTMLElement | null)?.blur(),
+      dialog: progressDialogGeneral(context),
+      clearSignIn,
+      // The whole stack goes, so the back action cannot bring the home screen back.
+      openLogin: () => void navigator.replaceAll(createRoute(<LoginPageWidget />)),
+      showError: (text) => showErrorBottomSheet(context, 'Error', text),
+    });
+
+  const name = typeof user.name === 'string' ? user.name : objectAsText(user.name);
+  const padded = { paddingLeft: W * 0.05, paddingRight: W * 0.05 };
+  return (
+    <div className="user-menu-frame" style={{ paddingTop: T, paddingBottom: keyboardInset }}>
+      <div className="user-menu-scroll">
+        <div className="user-menu-panel" role="group" aria-label="User menu" style={{ width: W }}>
+          <div className="user-menu-who" style={{ ...padded, paddingTop: W * 0.05 }}>
+            <UserPhoto photo={user.photo} radius={sp(10)} unit={sp(1)} />
+            <div style={{ width: W * 0.025, flexShrink: 0 }} />
+            <div className="user-menu-who-texts">
+              <p className="user-menu-name" style={{ fontSize: sp(12) }}>
+                {name}
+              </p>
+              <div style={{ height: U * 0.01 }} />
+              <RoleChips roles={user.roles} fontSize={sp(8)} />
+            </div>
+          </div>
+          <div style={{ height: U * 0.025 }} />
+          <div className="user-menu-divider" />
+          <div style={{ height: U * 0.025 }} />
+          <div style={padded}>
+            <button type="button" className="user-menu-profile" onClick={openProfile}>
+              <FaIcon codePoint={FA_USER} solid={false} size={sp(16)} color="#000000" />
+              <span style={{ width: W * 0.025, flexShrink: 0 }} />
+              <span style={{ fontSize: sp(12) }}>PROFIL</span>
+            </button>
+          </div>
+          <div style={{ height: U * 0.05 }} />
+          <div style={padded}>
+            <button type="button" className="user-menu-logout" onClick={() => void logout()}>
+              <FaIcon codePoint={FA_POWER_OFF} solid size={sp(12)} color="#ffffff" />
+              <span style={{ width: W * 0.05, flexShrink: 0 }} />
+              <span style={{ fontSize: sp(10) }}>LOGOUT</span>
+            </button>
+          </div>
+          <div style={{ height: U * 0.025 }} />
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,301 @@
+import { useId, useRef, type ReactNode } from 'react';
+import { platform } from '../platform';
+import type { FilePicker, ImagePicker } from '../platform/pickers';
+import '../profile_page/account.css';
+import { FaIcon } from '../toolkit/icons';
+import { useStackEntry } from '../toolkit/navigation/navigator';
+import { showNotificationBar } from '../toolkit/notification_bar/notification_queue';
+import { progressDialogGeneral } from '../utils/progress_dialog';
+import { useScreenContext } from '../utils/screen_context';
+import { fetchCurrentUser, updateUser } from '../utils/sso_api';
+import './edit_user_page.css';
+import { _EditUserPageWidgetState, type EditableText } from './edit_user_page_state';
+import { showPhotoChooser } from './photo_chooser';
+import { createRefreshController, RefreshArea } from './refresh_area';
+import { useScreenState } from './use_screen_state';
+
+const FA_ARROW_LEFT = 0xf060;
+const FA_ID_CARD = 0xf2c1;
+const FA_ENVELOPE = 0xf0e0;
+const FA_USER = 0xf406;
+const FA_KEY = 0xf084;
+const FA_EYE = 0xf06e;
+const FA_PHOTO_FILM = 0xf87c;
+const FA_TRASH = 0xf1f8;
+const FA_FLOPPY = 0xf0c7;
+
+// The device pickers are looked up when used, so a test's swapped adapters apply.
+const pickers: { imagePicker: ImagePicker; filePicker: FilePicker } = {
+  imagePicker: { pickImage: (options) => platform.imagePicker.pickImage(options) },
+  filePicker: { pickFiles: (options) => platform.filePicker.pickFiles(options) },
+};
+
+interface EditUserProps {
+  /** The home screen's reload, called first after a successful update. */
+  callbackMain: () => unknown;
+  /** The profile screen's reload, called second. */
+  callbackProfile: () => unknown;
+}
+
+/** Edits the signed-in user's name, password and photo; NIP and e-mail are shown only. */
+export function EditUserPageWidget({ callbackMain, callbackProfile }: EditUserProps) {
+  const context = useScreenContext();
+  const { navigator, metrics } = context;
+  const { W, H, T, U, sp } = metrics;
+  const entry = useStackEntry();
+  // The dialog is sized from the screen as it is when the update starts.
+  const contextNow = useRef(context);
+  contextNow.current = context;
+  const state = useScreenState(
+    () =>
+      new _EditUserPageWidgetState(
+        {
+          fetchCurrentUser,
+          updateUser,
+          showNotificationBar,
+          progressDialog: () => progressDialogGeneral(contextNow.current),
+          close: () => {
+            if (entry) navigator.remove(entry.key);
+          },
+          ...pickers,
+        },
+        createRefreshController(),
+        callbackMain,
+        callbackProfile,
+      ),
+  );
+
+  const back = () => (entry ? navigator.remove(entry.key) : navigator.pop());
+  const padded = { paddingLeft: W * 0.05, paddingRight: W * 0.05 };
+  return (
+    <main className="account-page" style={{ width: W, height: H }} aria-label="Edit User">
+      <div
+        className="account-card"
+        style={{ top: T + W * 0.05, left: W * 0.05, right: W * 0.05, bottom: W * 0.05 }}
+      >
+        <div style={{ height: U * 0.025, flexShrink: 0 }} />
+        <div className="account-title-row" style={padded}>
+          <button type="button" className="icon-button" aria-label="Back" onClick={back}>
+            <FaIcon codePoint={FA_ARROW_LEFT} solid size={sp(12)} color="#000000" />
+          </button>
+          <div style={{ width: W * 0.05 }} />
+          <h1 className="account-title" style={{ fontSize: sp(12) }}>
+            Edit User
+          </h1>
+        </div>
+        <div style={{ height: U * 0.025, flexShrink: 0 }} />
+        <div className="account-divider" />
+        {state && (
+          <RefreshArea controller={state._refreshController} onRefresh={state.onRefresh}>
+            {state.content !== null && <EditForm state={state} />}
+          </RefreshArea>
+        )}
+      </div>
+    </main>
+  );
+}
+
+function EditForm({ state }: { state: _EditUserPageWidgetState }) {
+  const context = useScreenContext();
+  const { W, U, sp } = context.metrics;
+  const text = (field: EditableText) => ({
+    value: state[field],
+    onChange: (e: { target: { value: string } }) => state.setText(field, e.target.value),
+  });
+  const openChooser = () => showPhotoChooser(context, state);
+  const onUpdatePressed = () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    void state.update();
+  };
+  const rowGap = <div style={{ height: U * 0.02 }} />;
+  const note = (words: string) => (
+    <p className="edit-note" style={{ fontSize: sp(8), marginTop: U * 0.005 }}>
+      {words}
+    </p>
+  );
+
+  return (
+    <form
+      className="edit-form"
+      aria-label="Edit User"
+      style={{ padding: `${U * 0.025}px ${W * 0.05}px` }}
+      onSubmit={(e) => e.preventDefault()}
+    >
+      <FormRow label="NIP" icon={FA_ID_CARD} solid={false} readOnly>
+        {(id) => <input id={id} className="edit-input" readOnly disabled value={state._nipText} />}
+      </FormRow>
+      {rowGap}
+      <FormRow label="Email" icon={FA_ENVELOPE} solid={false} readOnly>
+        {(id) => (
+          <input id={id} className="edit-input" readOnly disabled value={state._emailText} />
+        )}
+      </FormRow>
+      {rowGap}
+      <FormRow label="Name" icon={FA_USER} solid>
+        {(id) => (
+          <input id={id} className="edit-input" autoComplete="name" {...text('_nameText')} />
+        )}
+      </FormRow>
+      {rowGap}
+      <FormRow
+        label="Password"
+        icon={FA_KEY}
+        solid
+        trailing={
+          <EyeControl
+            obscured={state._passwordObscured}
+            onPress={state._togglePassword}
+            what="password"
+          />
+        }
+      >
+        {(id) => (
+          <input
+            id={id}
+            className="edit-input"
+            type={state._passwordObscured ? 'password' : 'text'}
+            autoComplete="new-password"
+            {...text('_passwordText')}
+          />
+        )}
+      </FormRow>
+      {note("Leave the password blank if you don't want to change it")}
+      {rowGap}
+      <FormRow
+        label="Confirmation Password"
+        icon={FA_KEY}
+        solid
+        trailing={
+          <EyeControl
+            obscured={state._confirmationPasswordObscured}
+            onPress={state._toggleConfirmationPassword}
+            what="confirmation password"
+          />
+        }
+      >
+        {(id) => (
+          <input
+            id={id}
+            className="edit-input"
+            type={state._confirmationPasswordObscured ? 'password' : 'text'}
+            autoComplete="new-password"
+            {...text('_confirmationPasswordText')}
+          />
+        )}
+      </FormRow>
+      {note("Leave the confirmation password blank if you don't want to change the password")}
+      {rowGap}
+      <div className="edit-photo-line">
+        <FormRow label="Photo" icon={FA_PHOTO_FILM} solid>
+          {(id) => (
+            <input
+              id={id}
+              className="edit-input edit-photo-field"
+              readOnly
+              placeholder="Choose File"
+              value={state._photoText}
+              onClick={openChooser}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' || e.key === ' ') {
+                  e.preventDefault();
+                  openChooser();
+                }
+              }}
+            />
+          )}
+        </FormRow>
+        {state._photoPath !== null && (
+          <>
+            <div style={{ width: W * 0.02, flexShrink: 0 }} />
+            <button
+              type="button"
+              className="edit-remove-photo"
+              aria-label="Remove photo"
+              style={{ height: sp(35), width: sp(35) }}
+              onClick={state.removePhoto}
+            >
+              <FaIcon codePoint={FA_TRASH} solid size={sp(10)} color="#000000" />
+            </button>
+          </>
+        )}
+      </div>
+      {rowGap}
+      {state._formMessage !== null && (
+        <>
+          <p className="edit-form-message" role="alert" style={{ fontSize: sp(10) }}>
+            {state._formMessage}
+          </p>
+          {rowGap}
+        </>
+      )}
+      <button type="button" className="account-button" onClick={onUpdatePressed}>
+        <FaIcon codePoint={FA_FLOPPY} solid={false} size={sp(12)} color="#ffffff" />
+        <span style={{ width: W * 0.05 }} />
+        <span style={{ fontSize: sp(10) }}>Update</span>
+      </button>
+    </form>
+  );
+}
+
+interface FormRowProps {
+  label: string;
+  icon: number;
+  solid: boolean;
+  readOnly?: boolean;
+  trailing?: ReactNode;
+  children: (id: string) => ReactNode;
+}
+
+/** A labelled row: the label above, then an icon cell joined to the field. */
+function FormRow({ label, icon, solid, readOnly = false, trailing, children }: FormRowProps) {
+  const { W, U, sp } = useScreenContext().metrics;
+  const id = useId();
+  return (
+    <div className="edit-row">
+      <label
+        htmlFor={id}
+        className="edit-label"
+        style={{ fontSize: sp(10), marginBottom: U * 0.005 }}
+      >
+        {label}
+      </label>
+      <div
+        className={readOnly ? 'edit-field-row edit-read-only' : 'edit-field-row'}
+        style={{ height: sp(35), fontSize: sp(10) }}
+      >
+        <span
+          className="edit-icon-cell"
+          style={{ paddingLeft: W * 0.025, paddingRight: W * 0.025 }}
+        >
+          <FaIcon codePoint={icon} solid={solid} size={sp(10)} color="#000000" />
+        </span>
+        {children(id)}
+        {trailing}
+      </div>
+    </div>
+  );
+}
+
+function EyeControl({
+  obscured,
+  onPress,
+  what,
+}: {
+  obscured: boolean;
+  onPress: () => void;
+  what: string;
+}) {
+  const { W, sp } = useScreenContext().metrics;
+  return (
+    <button
+      type="button"
+      className="edit-eye"
+      aria-label={obscured ? `Show ${what}` : `Hide ${what}`}
+      aria-pressed={!obscured}
+      style={{ paddingLeft: W * 0.025, paddingRight: W * 0.025 }}
+      onClick={onPress}
+    >
+      <FaIcon codePoint={FA_EYE} solid={false} size={sp(10)} color="#000000" />
+    </button>
+  );
+}

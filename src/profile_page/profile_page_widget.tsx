@@ -1,0 +1,138 @@
+import { EditUserPageWidget } from '../edit_user_page/edit_user_page_widget';
+import { createRefreshController, RefreshArea } from '../edit_user_page/refresh_area';
+import { useScreenState } from '../edit_user_page/use_screen_state';
+import { FaIcon } from '../toolkit/icons';
+import { useStackEntry } from '../toolkit/navigation/navigator';
+import { showNotificationBar } from '../toolkit/notification_bar/notification_queue';
+import { createRoute } from '../utils/create_route';
+import { useScreenContext } from '../utils/screen_context';
+import { fetchCurrentUser, objectAsText, type JsonValue, type UserRecord } from '../utils/sso_api';
+import './account.css';
+import './profile_page.css';
+import { _ProfilePageWidgetState } from './profile_page_state';
+import { RoleChips, UserPhoto } from './user_photo';
+
+const FA_ARROW_LEFT = 0xf060;
+const FA_EDIT = 0xf044;
+
+const textOf = (value: JsonValue) => (typeof value === 'string' ? value : objectAsText(value));
+
+/** The signed-in user's account record under "Account Info", and the way to edit it. */
+export function ProfilePageWidget({ callbackMain }: { callbackMain: () => unknown }) {
+  const context = useScreenContext();
+  const { navigator, metrics } = context;
+  const { W, H, T, U, sp } = metrics;
+  const entry = useStackEntry();
+  const state = useScreenState(
+    () =>
+      new _ProfilePageWidgetState(
+        { fetchCurrentUser, showNotificationBar },
+        createRefreshController(),
+      ),
+  );
+
+  const back = () => (entry ? navigator.remove(entry.key) : navigator.pop());
+  const edit = () => {
+    if (!state) return;
+    (document.activeElement as HTMLElement | null)?.blur();
+    void navigator.push(
+      createRoute(
+        <EditUserPageWidget callbackMain={callbackMain} callbackProfile={state.callbackProfile} />,
+      ),
+    );
+  };
+
+  const record = state?.content?.users ?? null;
+  const padded = { paddingLeft: W * 0.05, paddingRight: W * 0.05 };
+  return (
+    <main className="account-page" style={{ width: W, height: H }} aria-label="User">
+      <div
+        className="account-card"
+        style={{ top: T + W * 0.05, left: W * 0.05, right: W * 0.05, bottom: W * 0.05 }}
+      >
+        <div style={{ height: U * 0.025, flexShrink: 0 }} />
+        <div className="account-title-row" style={padded}>
+          <button type="button" className="icon-button" aria-label="Back" onClick={back}>
+            <FaIcon codePoint={FA_ARROW_LEFT} solid size={sp(12)} color="#000000" />
+          </button>
+          <div style={{ width: W * 0.05 }} />
+          <h1 className="account-title" style={{ fontSize: sp(12) }}>
+            User
+          </h1>
+        </div>
+        <div style={{ height: U * 0.025, flexShrink: 0 }} />
+        <div className="account-divider" />
+        <div style={{ height: U * 0.025, flexShrink: 0 }} />
+        {state && (
+          <RefreshArea controller={state._refreshController} onRefresh={state.onRefresh}>
+            {record && <AccountContent record={record} W={W} U={U} sp={sp} onEdit={edit} />}
+          </RefreshArea>
+        )}
+      </div>
+    </main>
+  );
+}
+
+interface ContentProps {
+  record: UserRecord;
+  W: number;
+  U: number;
+  sp: (n: number) => number;
+  onEdit: () => void;
+}
+
+function AccountContent({ record, W, U, sp, onEdit }: ContentProps) {
+  const cell = { fontSize: sp(10) };
+  const roleCell = { ...cell, paddingTop: U * 0.01 };
+  const rows: Array<[string, string]> = [
+    ['NIP', textOf(record.nip)],
+    ['Name', textOf(record.name)],
+    ['Email', textOf(record.email)],
+  ];
+  return (
+    <div className="profile-content" style={{ paddingLeft: W * 0.05, paddingRight: W * 0.05 }}>
+      <div className="profile-heading-row">
+        <UserPhoto photo={record.photo} radius={sp(15)} unit={sp(1)} />
+        <div style={{ width: W * 0.025, flexShrink: 0 }} />
+        <h2 className="profile-heading" style={{ fontSize: sp(10) }}>
+          Account Info
+        </h2>
+      </div>
+      <div style={{ height: U * 0.025 }} />
+      <table className="profile-table" aria-label="Account Info">
+        <colgroup>
+          <col style={{ width: `${(2 / 9) * 100}%` }} />
+          <col style={{ width: `${(1 / 9) * 100}%` }} />
+          <col style={{ width: `${(6 / 9) * 100}%` }} />
+        </colgroup>
+        <tbody>
+          {rows.map(([label, value]) => (
+            <tr key={label}>
+              <th scope="row" style={cell}>
+                {label}
+              </th>
+              <td style={cell}>:</td>
+              <td style={cell}>{value}</td>
+            </tr>
+          ))}
+          <tr>
+            <th scope="row" style={roleCell}>
+              Role
+            </th>
+            <td style={roleCell}>:</td>
+            <td style={roleCell}>
+              <RoleChips roles={record.roles} fontSize={sp(8)} />
+            </td>
+          </tr>
+        </tbody>
+      </table>
+      <div style={{ height: U * 0.025 }} />
+      <button type="button" className="account-button" onClick={onEdit}>
+        <FaIcon codePoint={FA_EDIT} solid={false} size={sp(12)} color="#ffffff" />
+        <span style={{ width: W * 0.05 }} />
+        <span style={{ fontSize: sp(10) }}>Edit</span>
+      </button>
+      <div style={{ height: U * 0.025 }} />
+    </div>
+  );
+}
