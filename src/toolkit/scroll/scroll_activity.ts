@@ -1,0 +1,210 @@
+/**
+ * What a scroll position is doing: idle, hold (a finger rests on it), drag,
+ * ballistic (a simulation moves it: a fling or a spring-back) or driven (an
+ * animation to a target offset).
+ *
+ *   activity.kind, isScrolling, velocity, shouldIgnorePointer
+ *   activity.applyNewDimensions()   extents or a correction changed under it
+ *   activity.resetActivity()        the physics changed under it
+ *   HoldActivity.cancel(); DragActivity.update(delta) / end(velocity) / cancel()
+ *
+ * Activities are made by the position (`hold`, `drag`, `goBallistic`,
+ * `animateTo`, `goIdle`) and act on it only while they are its current one.
+ */
+import { AnimationController } from '../animation/animation_controller';
+import type { Curve } from '../animation/curves';
+import type { Simulation } from '../animation/simulation';
+import type { ActivityKind } from './scroll_metrics';
+import type { ScrollPosition } from './scroll_position';
+
+/** Overscroll smaller than this is floating-point noise, not a refused move. */
+const precisionErrorTolerance = 1e-10;
+
+export abstract class ScrollActivity {
+  protected readonly position: ScrollPosition;
+
+  constructor(position: ScrollPosition) {
+    this.position = position;
+  }
+
+  abstract get kind(): ActivityKind;
+  abstract get isScrolling(): boolean;
+
+  get shouldIgnorePointer(): boolean {
+    return false;
+  }
+
+  get velocity(): number {
+    return 0;
+  }
+
+  protected get isCurrent(): boolean {
+    return this.position.activity === this;
+  }
+
+  applyNewDimensions(): void {}
+
+  resetActivity(): void {}
+
+  dispose(): void {}
+}
+
+export class IdleActivity extends ScrollActivity {
+  get kind(): ActivityKind {
+    return 'idle';
+  }
+
+  get isScrolling() {
+    return false;
+  }
+
+  // A position left out of range by new extents springs back.
+  override applyNewDimensions(): void {
+    this.position.goBallistic(0);
+  }
+}
+
+export class HoldActivity extends ScrollActivity {
+  private readonly onDispose: () => void;
+
+  constructor(position: ScrollPosition, onDispose: () => void) {
+    super(position);
+    this.onDispose = onDispose;
+  }
+
+  get kind(): ActivityKind {
+    return 'hold';
+  }
+
+  get isScrolling() {
+    return false;
+  }
+
+  /** The finger was lifted without dragging. */
+  cancel(): void {
+    if (this.isCurrent) this.position.goBallistic(0);
+  }
+
+  override dispose(): void {
+    this.onDispose();
+  }
+}
+
+export class DragActivity extends ScrollActivity {
+  private readonly onDispose: () => void;
+
+  constructor(position: ScrollPosition, onDispose: () => void) {
+    super(position);
+    this.onDispose = onDispose;
+  }
+
+  get kind(): ActivityKind {
+    return 'drag';
+  }
+
+  get isScrolling() {
+    return true;
+  }
+
+  override get shouldIgnorePointer() {
+    return true;
+  }
+
+  /** `delta` > 0: the finger moved down. */
+  update(delta: number): void {
+    if (this.isCurrent && delta !== 0) this.position.applyUserOffset(delta);
+  }
+
+  /** `velocity` > 0: the finger was moving down when lifted (px/s). */
+  end(velocity: number): void {
+    if (this.isCurrent) this.position.goBallistic(-velocity);
+  }
+
+  cancel(): void {
+    if (this.isCurrent) this.position.goBallistic(0);
+  }
+
+  override dispose(): void {
+    this.onDispose();
+  }
+}
+
+/** Moves the position by a controller; a refused move (overscroll) ends it. */
+abstract class AnimatedActivity extends ScrollActivity {
+  protected readonly controller: AnimationController;
+
+  constructor(position: ScrollPosition) {
+    super(position);
+    this.controller = AnimationController.unbounded({
+      scheduler: position.scheduler,
+      value: position.pixels,
+    });
+    this.controller.addListener(this.tick);
+  }
+
+  private tick = (): void => {
+    if (!this.isCurrent) return;
+    const overscroll = this.position.setPixels(this.controller.value);
+    if (Math.abs(overscroll) > precisionErrorTolerance && this.isCurrent) this.position.goIdle();
+  };
+
+  protected end = (): void => {
+    if (this.isCurrent) this.position.goBallistic(this.velocity);
+  };
+
+  get isScrolling() {
+    return true;
+  }
+
+  override get shouldIgnorePointer() {
+    return true;
+  }
+
+  override get velocity(): number {
+    return this.controller.velocity;
+  }
+
+  override dispose(): void {
+    this.controller.dispose();
+  }
+}
+
+export class BallisticActivity extends AnimatedActivity {
+  constructor(position: ScrollPosition, simulation: Simulation) {
+    super(position);
+    void this.controller.animateWith(simulation).then(this.end);
+  }
+
+  get kind(): ActivityKind {
+    return 'ballistic';
+  }
+
+  // Start again from where the position now is, keeping the speed.
+  override applyNewDimensions(): void {
+    this.position.goBallistic(this.velocity);
+  }
+
+  override resetActivity(): void {
+    this.position.goBallistic(this.velocity);
+  }
+}
+
+export class DrivenActivity extends AnimatedActivity {
+  private resolveDone: (() => void) | null = null;
+  readonly done: Promise<void>;
+
+  constructor(position: ScrollPosition, to: number, durationMs: number, curve: Curve) {
+    super(position);
+    this.done = new Promise((resolve) => (this.resolveDone = resolve));
+    void this.controller.animateTo(to, { duration: durationMs, curve }).then(this.end);
+  }
+
+  get kind(): ActivityKind {
+    return 'driven';
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.resolveDone?.();
+  }
+}

@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import { FrameScheduler } from '../animation/frame_scheduler';
+import { ManualFrameSource } from '../animation/manual_frame_source';
+import { BouncingScrollPhysics } from './bouncing_scroll_physics';
+import { ClampingScrollPhysics } from './clamping_scroll_physics';
+import { AlwaysScrollableScrollPhysics, type ScrollPhysics } from './scroll_physics';
+import { ScrollPosition } from './scroll_position';
+
+function setup(physics: ScrollPhysics = new ClampingScrollPhysics(), maxExtent = 1000) {
+  const clock = new ManualFrameSource();
+  const position = new ScrollPosition({ physics, scheduler: new FrameScheduler(clock) });
+  position.applyDimensions(600, 0, maxExtent);
+  const scrolling: boolean[] = [];
+  position.isScrollingNotifier.addListener(() =>
+    scrolling.push(position.isScrollingNotifier.value),
+  );
+  let notified = 0;
+  position.addListener(() => notified++);
+  return { clock, position, scrolling, notified: () => notified };
+}
+
+const settle = async (clock: ManualFrameSource) => {
+  for (let i = 0; i < 400 && clock.hasPendingFrame; i++) {
+    clock.pump(16);
+    await Promise.resolve();
+  }
+  await new Promise((r) => setTimeout(r, 0));
+};
+
+describe('ScrollPosition', () => {
+  it('goes hold → drag → ballistic → idle, reporting scrolling only on change', async () => {
+    const { clock, position, scrolling } = setup();
+    position.hold();
+    expect(position.activityKind).toBe('hold');
+    const drag = position.drag();
+    drag.update(-100); // finger up by 100: content scrolls in
+    expect(position.pixels).toBe(100);
+    drag.end(-1500);
+    expect(position.activityKind).toBe('ballistic');
+    await settle(clock);
+    expect(position.activityKind).toBe('idle');
+    expect(position.pixels).toBeGreaterThan(400);
+    expect(scrolling).toEqual([true, false]);
+  });
+
+  it('springs back from beyond the top and lands exactly on the extent', async () => {
+    const { clock, position } = setup(new BouncingScrollPhysics().applyTo(null));
+    const drag = position.drag();
+    for (let i = 0; i < 20; i++) drag.update(10);
+    expect(position.pixels).toBeLessThan(0);
+    expect(position.pixels).toBeGreaterThan(-200); // friction: far less than the 200 the finger moved
+    drag.end(0);
+    await settle(clock);
+    expect(position.pixels).toBe(0);
+    expect(position.activityKind).toBe('idle');
+  });
+
+  it('a fling stopped by the boundary ends idle exactly at the edge', async () => {
+    const { clock, position } = setup();
+    position.jumpTo(300);
+    position.goBallistic(-3000);
+    await settle(clock);
+    expect(position.pixels).toBe(0);
+    expect(position.activityKind).toBe('idle');
+  });
+
+  it('a correction moves pixels silently, and a running fling restarts from there with its speed', async () => {
+    const { clock, position, notified } = setup(new BouncingScrollPhysics());
+    position.forcePixels(-90);
+    position.goBallistic(0);
+    clock.pump(16);
+    clock.pump(16);
+    clock.pump(16);
+    const before = notified();
+    const velocity = position.activity.velocity;
+    const first = position.activity;
+    position.correctBy(60);
+    expect(notified()).toBe(before);
+    position.applyDimensions(600, 0, 1000);
+    expect(position.activity).not.toBe(first);
+    expect(position.activity.kind).toBe('ballistic');
+    // Bouncing physics fling with 91 % of the speed they are given.
+    expect(position.activity.velocity).toBeCloseTo(velocity * 0.91, 6);
+    await settle(clock);
+    expect(position.pixels).toBe(0);
+  });
+
+  it('an idle position left out of range by new extents springs back', async () => {
+    const { clock, position } = setup();
+    position.jumpTo(900);
+    position.applyDimensions(600, 0, 400);
+    expect(position.activityKind).toBe('ballistic');
+    await settle(clock);
+    expect(position.pixels).toBe(400);
+  });
+
+  it('keeps wheel steps within the extents', () => {
+    const { position, scrolling } = setup();
+    position.pointerScroll(-50);
+    expect(position.pixels).toBe(0);
+    expect(scrolling).toEqual([]);
+    position.pointerScroll(700);
+    position.pointerScroll(700);
+    expect(position.pixels).toBe(1000);
+    expect(scrolling).toEqual([true, false, true, false]);
+  });
+
+  it('animates to an offset as a driven activity', async () => {
+    const { clock, position } = setup(
+      new AlwaysScrollableScrollPhysics().applyTo(new ClampingScrollPhysics()),
+    );
+    const arrived = position.animateTo(250, { duration: 100 });
+    expect(position.activityKind).toBe('driven');
+    await settle(clock);
+    await arrived;
+    expect(position.pixels).toBe(250);
+    expect(position.activityKind).toBe('idle');
+  });
+
+  it('a new physics chain restarts a fling under the new rules', () => {
+    const { clock, position } = setup(new BouncingScrollPhysics());
+    position.forcePixels(-50);
+    position.goBallistic(0);
+    clock.pump(16);
+    const first = position.activity;
+    position.updatePhysics(new ClampingScrollPhysics());
+    expect(position.activity).not.toBe(first);
+    expect(position.physics).toBeInstanceOf(ClampingScrollPhysics);
+  });
+});

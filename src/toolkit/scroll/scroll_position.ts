@@ -1,0 +1,236 @@
+/**
+ * A scroll offset with extents, physics and one current activity.
+ *
+ *   new ScrollPosition({ physics, scheduler?, devicePixelRatio? })
+ *   pixels, minExtent, maxExtent, viewportExtent, outOfRange, extentBefore, activity
+ *   addListener(cb) / removeListener(cb)     after every change of pixels
+ *   isScrollingNotifier                      true while a moving activity runs
+ *   ignorePointerNotifier                    whether the content should ignore pointers
+ *   setPixels(v) → refused overscroll; jumpTo(v); correctBy(d) (no listeners: a
+ *     layout correction that keeps what is on screen in place)
+ *   hold(onDispose), drag(onDispose), goBallistic(v), goIdle(), animateTo(v, opts)
+ *   pointerScroll(delta)                     a wheel step, kept within the extents
+ *   applyDimensions(viewportExtent, min, max)  from the viewport after each layout
+ *   updatePhysics(physics)                   adopt a new chain
+ *   context                                  the scroll view that owns it
+ *
+ * Velocities are pixels per second in the direction of increasing pixels.
+ */
+import { Curves, type Curve } from '../animation/curves';
+import { frames, type FrameScheduler } from '../animation/frame_scheduler';
+import {
+  BallisticActivity,
+  DragActivity,
+  DrivenActivity,
+  HoldActivity,
+  IdleActivity,
+  type ScrollActivity,
+} from './scroll_activity';
+import type { ActivityKind, ScrollMetrics } from './scroll_metrics';
+import type { ScrollPhysics } from './scroll_physics';
+import { ValueNotifier } from './value_notifier';
+
+export interface ScrollPositionOptions {
+  physics: ScrollPhysics;
+  scheduler?: FrameScheduler;
+  devicePixelRatio?: number;
+  context?: unknown;
+}
+
+export class ScrollPosition implements ScrollMetrics {
+  physics: ScrollPhysics;
+  readonly scheduler: FrameScheduler;
+  readonly devicePixelRatio: number;
+  /** The scroll view that owns this position (opaque to the engine). */
+  context: unknown;
+
+  readonly isScrollingNotifier = new ValueNotifier(false);
+  readonly ignorePointerNotifier = new ValueNotifier(false);
+
+  private _pixels = 0;
+  private _minExtent = 0;
+  private _maxExtent = 0;
+  private _viewportExtent = 0;
+  private haveDimensions = false;
+  private receivedCorrection = false;
+  private listeners: Array<() => void> = [];
+  private _activity: ScrollActivity;
+
+  constructor(options: ScrollPositionOptions) {
+    this.physics = options.physics;
+    this.scheduler = options.scheduler ?? frames;
+    this.devicePixelRatio = options.devicePixelRatio ?? 1;
+    this.context = options.context;
+    this._activity = new IdleActivity(this);
+  }
+
+  get pixels() {
+    return this._pixels;
+  }
+  get minExtent() {
+    return this._minExtent;
+  }
+  get maxExtent() {
+    return this._maxExtent;
+  }
+  get viewportExtent() {
+    return this._viewportExtent;
+  }
+  get hasDimensions() {
+    return this.haveDimensions;
+  }
+  get outOfRange() {
+    return this._pixels < this._minExtent || this._pixels > this._maxExtent;
+  }
+  get extentBefore() {
+    return Math.max(this._pixels - this._minExtent, 0);
+  }
+  get extentAfter() {
+    return Math.max(this._maxExtent - this._pixels, 0);
+  }
+  get activity(): ScrollActivity {
+    return this._activity;
+  }
+  get activityKind(): ActivityKind {
+    return this._activity.kind;
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    const index = this.listeners.indexOf(listener);
+    if (index >= 0) this.listeners.splice(index, 1);
+  }
+
+  private notifyListeners(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Moves to `newPixels` as far as the physics allow; answers the refused part. */
+  setPixels(newPixels: number): number {
+    if (newPixels === this._pixels) return 0;
+    const overscroll = this.physics.applyBoundaryConditions(this, newPixels);
+    const old = this._pixels;
+    this._pixels = newPixels - overscroll;
+    if (this._pixels !== old) this.notifyListeners();
+    return overscroll;
+  }
+
+  /** Sets pixels without consulting the physics. */
+  forcePixels(value: number): void {
+    if (value === this._pixels) return;
+    this._pixels = value;
+    this.notifyListeners();
+  }
+
+  correctBy(correction: number): void {
+    this._pixels += correction;
+    this.receivedCorrection = true;
+  }
+
+  jumpTo(value: number): void {
+    this.goIdle();
+    if (value !== this._pixels) {
+      this.isScrollingNotifier.value = true;
+      this.forcePixels(value);
+      this.isScrollingNotifier.value = false;
+    }
+    this.goBallistic(0);
+  }
+
+  /** A drag step: `delta` > 0 when the finger moves down (pixels decrease). */
+  applyUserOffset(delta: number): void {
+    this.setPixels(this._pixels - this.physics.applyPhysicsToUserOffset(this, delta));
+  }
+
+  beginActivity(next: ScrollActivity): void {
+    const previous = this._activity;
+    this._activity = next;
+    previous.dispose();
+    this.ignorePointerNotifier.value = next.shouldIgnorePointer;
+    // Listeners may start yet another activity; they see this one as current.
+    this.isScrollingNotifier.value = next.isScrolling;
+  }
+
+  goIdle(): void {
+    this.beginActivity(new IdleActivity(this));
+  }
+
+  goBallistic(velocity: number): void {
+    const simulation = this.haveDimensions
+      ? this.physics.createBallisticSimulation(this, velocity)
+      : null;
+    if (simulation) this.beginActivity(new BallisticActivity(this, simulation));
+    else this.goIdle();
+  }
+
+  /** A finger went down: stop whatever moves and wait for a drag or a lift. */
+  hold(onDispose: () => void = () => {}): HoldActivity {
+    const hold = new HoldActivity(this, onDispose);
+    this.beginActivity(hold);
+    return hold;
+  }
+
+  drag(onDispose: () => void = () => {}): DragActivity {
+    const drag = new DragActivity(this, onDispose);
+    this.beginActivity(drag);
+    return drag;
+  }
+
+  /** Animates to `to`; resolves when it arrives or is interrupted. */
+  animateTo(to: number, options: { duration: number; curve?: Curve }): Promise<void> {
+    if (Math.abs(to - this._pixels) < this.physics.toleranceFor(this).distance) {
+      this.jumpTo(to);
+      return Promise.resolve();
+    }
+    const driven = new DrivenActivity(this, to, options.duration, options.curve ?? Curves.ease);
+    this.beginActivity(driven);
+    return driven.done;
+  }
+
+  pointerScroll(delta: number): void {
+    if (delta === 0) return;
+    const target = Math.min(Math.max(this._pixels + delta, this._minExtent), this._maxExtent);
+    if (target === this._pixels) return;
+    this.goIdle();
+    this.isScrollingNotifier.value = true;
+    this.forcePixels(target);
+    this.isScrollingNotifier.value = false;
+    this.goBallistic(0);
+  }
+
+  /** Takes the extents of the latest layout; the activity reacts when they or pixels moved. */
+  applyDimensions(viewportExtent: number, minExtent: number, maxExtent: number): void {
+    const changed =
+      !this.haveDimensions ||
+      viewportExtent !== this._viewportExtent ||
+      minExtent !== this._minExtent ||
+      maxExtent !== this._maxExtent;
+    this._viewportExtent = viewportExtent;
+    this._minExtent = minExtent;
+    this._maxExtent = maxExtent;
+    this.haveDimensions = true;
+    if (changed || this.receivedCorrection) {
+      this.receivedCorrection = false;
+      this._activity.applyNewDimensions();
+    }
+  }
+
+  updatePhysics(physics: ScrollPhysics): void {
+    this.physics = physics;
+    this._activity.resetActivity();
+  }
+
+  setIgnorePointer(value: boolean): void {
+    this.ignorePointerNotifier.value = value;
+  }
+
+  dispose(): void {
+    this._activity.dispose();
+    this.listeners = [];
+    this.isScrollingNotifier.dispose();
+    this.ignorePointerNotifier.dispose();
+  }
+}

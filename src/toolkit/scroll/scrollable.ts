@@ -1,0 +1,68 @@
+/**
+ * A scroll view's engine: one position, its viewport, its gestures, and the
+ * rules for adopting physics.
+ *
+ *   const scrollable = new Scrollable({ physics, scheduler?, devicePixelRatio? })
+ *   scrollable.position, scrollable.viewport, scrollable.gestures
+ *   scrollable.updatePhysics(chain)   adopts `chain` only if a kind in it differs
+ *   scrollable.canDragNotifier        whether user drags and wheel steps move it
+ *   scrollable.dispose()
+ */
+import type { FrameScheduler } from '../animation/frame_scheduler';
+import { ScrollGestures } from './scroll_gestures';
+import { physicsKindsDiffer, type ScrollPhysics } from './scroll_physics';
+import { ScrollPosition } from './scroll_position';
+import { ValueNotifier } from './value_notifier';
+import { Viewport } from './viewport';
+
+export interface ScrollableOptions {
+  physics: ScrollPhysics;
+  scheduler?: FrameScheduler;
+  devicePixelRatio?: number;
+}
+
+export class Scrollable {
+  readonly position: ScrollPosition;
+  readonly viewport: Viewport;
+  readonly gestures: ScrollGestures;
+  readonly canDragNotifier = new ValueNotifier(true);
+
+  constructor(options: ScrollableOptions) {
+    this.position = new ScrollPosition({
+      physics: options.physics,
+      scheduler: options.scheduler,
+      devicePixelRatio: options.devicePixelRatio,
+      context: this,
+    });
+    this.viewport = new Viewport({
+      position: this.position,
+      scheduler: options.scheduler,
+      onLayout: this.refreshCanDrag,
+    });
+    this.gestures = new ScrollGestures(this.position, {
+      canDrag: () => this.canDragNotifier.value,
+    });
+    this.refreshCanDrag();
+  }
+
+  /** Adopts `physics` when its chain differs in kind from the current one; answers whether it did. */
+  updatePhysics(physics: ScrollPhysics): boolean {
+    if (!physicsKindsDiffer(this.position.physics, physics)) return false;
+    this.position.updatePhysics(physics);
+    this.refreshCanDrag();
+    return true;
+  }
+
+  private refreshCanDrag = (): void => {
+    const canDrag = this.position.physics.shouldAcceptUserOffset(this.position);
+    if (!canDrag) this.gestures.cancel();
+    this.canDragNotifier.value = canDrag;
+  };
+
+  dispose(): void {
+    this.gestures.cancel();
+    this.viewport.dispose();
+    this.position.dispose();
+    this.canDragNotifier.dispose();
+  }
+}

@@ -1,0 +1,177 @@
+/**
+ * Lays out a list of sections one after another down the main axis and gives
+ * the scroll position its extents.
+ *
+ *   const viewport = new Viewport({ position, scheduler?, cacheExtent? })
+ *   viewport.setSections([header, body]); viewport.setSize(mainAxis, crossAxis)
+ *   viewport.markNeedsLayout()   lay out in this frame's layout phase
+ *   viewport.flushLayout()       lay out now if needed (e.g. from a resize callback)
+ *   viewport.layoutCount         how many layouts ran (for benches and tests)
+ *
+ * The placement offset is pixels plus the first section's centre-offset
+ * adjustment. While it is negative by d, the first section gets scroll offset
+ * 0 and is placed d below the leading edge, with an overlap of −d. A section
+ * answering a scroll-offset correction moves the position and the layout
+ * starts over; after the layout every section paints at its offset.
+ */
+import { frames, type FrameScheduler } from '../animation/frame_scheduler';
+import type { ScrollPosition } from './scroll_position';
+import type { ScrollSection, SectionConstraints, SectionGeometry } from './section';
+
+/** Corrections that keep coming mean a section contradicts itself. */
+const maxLayoutAttempts = 10;
+
+export interface ViewportOptions {
+  position: ScrollPosition;
+  scheduler?: FrameScheduler;
+  /** How far beyond each edge sections lay out in advance. */
+  cacheExtent?: number;
+  /** Runs after each layout has given the position its extents. */
+  onLayout?: () => void;
+}
+
+export class Viewport {
+  readonly position: ScrollPosition;
+  readonly cacheExtent: number;
+  private readonly scheduler: FrameScheduler;
+  private readonly onLayout: (() => void) | undefined;
+  private _sections: ScrollSection[] = [];
+  private mainAxisExtent = 0;
+  private crossAxisExtent = 0;
+  private needsLayout = true;
+  private layoutScheduled = false;
+  private disposed = false;
+  private _layoutCount = 0;
+  private _geometries: SectionGeometry[] = [];
+
+  constructor(options: ViewportOptions) {
+    this.position = options.position;
+    this.scheduler = options.scheduler ?? frames;
+    this.cacheExtent = options.cacheExtent ?? 250;
+    this.onLayout = options.onLayout;
+    this.position.addListener(this.markNeedsLayout);
+  }
+
+  get sections(): readonly ScrollSection[] {
+    return this._sections;
+  }
+
+  get geometries(): readonly SectionGeometry[] {
+    return this._geometries;
+  }
+
+  get layoutCount(): number {
+    return this._layoutCount;
+  }
+
+  get size(): { mainAxisExtent: number; crossAxisExtent: number } {
+    return { mainAxisExtent: this.mainAxisExtent, crossAxisExtent: this.crossAxisExtent };
+  }
+
+  setSections(sections: ScrollSection[]): void {
+    for (const section of this._sections) if (!sections.includes(section)) section.attach(null);
+    this._sections = [...sections];
+    for (const section of sections) section.attach(this);
+    this.markNeedsLayout();
+  }
+
+  setSize(mainAxisExtent: number, crossAxisExtent: number): void {
+    if (mainAxisExtent === this.mainAxisExtent && crossAxisExtent === this.crossAxisExtent) return;
+    this.mainAxisExtent = mainAxisExtent;
+    this.crossAxisExtent = crossAxisExtent;
+    this.markNeedsLayout();
+  }
+
+  markNeedsLayout = (): void => {
+    this.needsLayout = true;
+    if (this.layoutScheduled || this.disposed) return;
+    this.layoutScheduled = true;
+    this.scheduler.scheduleLayoutCallback(() => {
+      this.layoutScheduled = false;
+      this.flushLayout();
+    });
+  };
+
+  flushLayout(): void {
+    if (!this.needsLayout || this.disposed) return;
+    this.needsLayout = false;
+    this.performLayout();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.position.removeListener(this.markNeedsLayout);
+    for (const section of this._sections) section.attach(null);
+    this._sections = [];
+  }
+
+  private performLayout(): void {
+    this._layoutCount++;
+    let result: LayoutResult | null = null;
+    for (let attempt = 0; attempt < maxLayoutAttempts; attempt++) {
+      const outcome = this.attemptLayout();
+      if (typeof outcome === 'number') {
+        this.position.correctBy(outcome);
+        continue;
+      }
+      result = outcome;
+      break;
+    }
+    if (!result) throw new Error('Viewport: sections kept correcting the scroll offset');
+    this._geometries = result.geometries;
+    // Sections laying out may have asked for another layout; this one is current.
+    this.needsLayout = false;
+    const maxExtent = Math.max(0, result.totalScrollExtent - this.mainAxisExtent);
+    this.position.applyDimensions(this.mainAxisExtent, 0, maxExtent);
+    this._sections.forEach((section, i) =>
+      section.paint(result.paintOffsets[i], result.geometries[i]),
+    );
+    this.onLayout?.();
+  }
+
+  /** One pass over the sections; a number is a correction to apply first. */
+  private attemptLayout(): LayoutResult | number {
+    const main = this.mainAxisExtent;
+    const first = this._sections[0];
+    const placement = this.position.pixels + (first ? first.centerOffsetAdjustment : 0);
+    let scrollOffset = placement;
+    let layoutOffset = Math.max(0, -placement);
+    let overlap = Math.min(placement, 0);
+    let maxPaintOffset = layoutOffset + overlap;
+    let totalScrollExtent = 0;
+    const geometries: SectionGeometry[] = [];
+    const paintOffsets: number[] = [];
+    for (const section of this._sections) {
+      const sectionScrollOffset = Math.max(0, scrollOffset);
+      const cacheOrigin = -Math.min(sectionScrollOffset, this.cacheExtent);
+      const constraints: SectionConstraints = {
+        axisDirection: 'down',
+        crossAxisDirection: 'right',
+        scrollOffset: sectionScrollOffset,
+        overlap,
+        remainingPaintExtent: Math.max(0, main - layoutOffset),
+        crossAxisExtent: this.crossAxisExtent,
+        viewportMainAxisExtent: main,
+        cacheOrigin,
+        remainingCacheExtent: Math.max(0, main + this.cacheExtent - layoutOffset - cacheOrigin),
+      };
+      const geometry = section.layout(constraints);
+      if (geometry.scrollOffsetCorrection !== 0) return geometry.scrollOffsetCorrection;
+      const paintOffset = layoutOffset + geometry.paintOrigin;
+      geometries.push(geometry);
+      paintOffsets.push(paintOffset);
+      maxPaintOffset = Math.max(paintOffset + geometry.paintExtent, maxPaintOffset);
+      scrollOffset -= geometry.scrollExtent;
+      totalScrollExtent += geometry.scrollExtent;
+      layoutOffset += geometry.layoutExtent;
+      overlap = maxPaintOffset - layoutOffset;
+    }
+    return { geometries, paintOffsets, totalScrollExtent };
+  }
+}
+
+interface LayoutResult {
+  geometries: SectionGeometry[];
+  paintOffsets: number[];
+  totalScrollExtent: number;
+}
