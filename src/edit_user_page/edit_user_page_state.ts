@@ -2,10 +2,9 @@ import { debugPrint } from '../platform/debug_log';
 import type { FilePicker, ImagePicker, PickedFile } from '../platform/pickers';
 import type { NotificationBar } from '../toolkit/notification_bar/notification_queue';
 import type { ProgressDialog } from '../utils/progress_dialog';
+import { displayText } from '../main_page/application_fields';
 import {
   lastPathSegment,
-  objectAsText,
-  type JsonValue,
   type UpdateOutcome,
   type UserOutcome,
   type UserResult,
@@ -93,9 +92,9 @@ export class _EditUserPageWidgetState extends LoadingScreenState<UserResult> {
     if (result !== null && ticket === this.loadTicket) {
       const { users } = result;
       this.setState(() => {
-        this._nipText = textOf(users.nip);
-        this._emailText = textOf(users.email);
-        this._nameText = textOf(users.name);
+        this._nipText = displayText(users.nip);
+        this._emailText = displayText(users.email);
+        this._nameText = displayText(users.name);
       });
     }
     if (bar !== null) this.services.showNotificationBar(bar);
@@ -225,10 +224,4 @@ export class _EditUserPageWidgetState extends LoadingScreenState<UserResult> {
     this._photo = null;
     this._photoText = '';
   }
-}
-
-/** A record value as field text: an empty field for null, other values in their text form. */
-function textOf(value: JsonValue): string {
-  if (value === null) return '';
-  return typeof value === 'string' ? value : objectAsText(value);
 }

@@ -9,7 +9,8 @@ import { showErrorBottomSheet } from '../utils/error_sheet';
 import { progressDialogGeneral } from '../utils/progress_dialog';
 import { useScreenContext, type ScreenContext } from '../utils/screen_context';
 import { clearSignIn } from '../utils/sign_in_store';
-import { objectAsText, type UserRecord } from '../utils/sso_api';
+import type { UserRecord } from '../utils/sso_api';
+import { displayText } from './application_fields';
 import '../profile_page/account.css';
 import './user_menu_sheet.css';
 
@@ -55,7 +56,6 @@ function UserMenuSheet({ user, callbackMain }: { user: UserRecord; callbackMain:
       showError: (text) => showErrorBottomSheet(context, 'Error', text),
     });
 
-  const name = typeof user.name === 'string' ? user.name : objectAsText(user.name);
   const padded = { paddingLeft: W * 0.05, paddingRight: W * 0.05 };
   return (
     <div className="user-menu-frame" style={{ paddingTop: T, paddingBottom: keyboardInset }}>
@@ -66,7 +66,7 @@ function UserMenuSheet({ user, callbackMain }: { user: UserRecord; callbackMain:
             <div style={{ width: W * 0.025, flexShrink: 0 }} />
             <div className="user-menu-who-texts">
               <p className="user-menu-name" style={{ fontSize: sp(12) }}>
-                {name}
+                {displayText(user.name)}
               </p>
               <div style={{ height: U * 0.01 }} />
               <RoleChips roles={user.roles} fontSize={sp(8)} />

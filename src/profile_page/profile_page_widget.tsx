@@ -6,7 +6,8 @@ import { useStackEntry } from '../toolkit/navigation/navigator';
 import { showNotificationBar } from '../toolkit/notification_bar/notification_queue';
 import { createRoute } from '../utils/create_route';
 import { useScreenContext } from '../utils/screen_context';
-import { fetchCurrentUser, objectAsText, type JsonValue, type UserRecord } from '../utils/sso_api';
+import { displayText } from '../main_page/application_fields';
+import { fetchCurrentUser, type UserRecord } from '../utils/sso_api';
 import './account.css';
 import './profile_page.css';
 import { _ProfilePageWidgetState } from './profile_page_state';
@@ -14,8 +15,6 @@ import { RoleChips, UserPhoto } from './user_photo';
 
 const FA_ARROW_LEFT = 0xf060;
 const FA_EDIT = 0xf044;
-
-const textOf = (value: JsonValue) => (typeof value === 'string' ? value : objectAsText(value));
 
 /** The signed-in user's account record under "Account Info", and the way to edit it. */
 export function ProfilePageWidget({ callbackMain }: { callbackMain: () => unknown }) {
@@ -85,9 +84,9 @@ function AccountContent({ record, W, U, sp, onEdit }: ContentProps) {
   const cell = { fontSize: sp(10) };
   const roleCell = { ...cell, paddingTop: U * 0.01 };
   const rows: Array<[string, string]> = [
-    ['NIP', textOf(record.nip)],
-    ['Name', textOf(record.name)],
-    ['Email', textOf(record.email)],
+    ['NIP', displayText(record.nip)],
+    ['Name', displayText(record.name)],
+    ['Email', displayText(record.email)],
   ];
   return (
     <div className="profile-content" style={{ paddingLeft: W * 0.05, paddingRight: W * 0.05 }}>

@@ -1,6 +1,8 @@
 import iconUser from '../assets/icon_user.png';
 import { imageUrl } from '../utils/constants';
-import { objectAsText, type JsonValue } from '../utils/sso_api';
+import { displayText } from '../main_page/application_fields';
+import { NetworkImage } from '../main_page/network_image';
+import type { JsonValue } from '../utils/sso_api';
 
 /**
  * The user's photo as the account screens draw it: the stock picture
@@ -17,23 +19,14 @@ export function UserPhoto({
   unit: number;
 }) {
   if (photo === null) {
-    return (
-      <img
-        className="user-photo-asset"
-        src={iconUser}
-        alt="User photo"
-        style={{ width: 2 * radius }}
-      />
-    );
+    return <img className="user-photo-asset" src={iconUser} alt="" style={{ width: 2 * radius }} />;
   }
-  const path = typeof photo === 'string' ? photo : objectAsText(photo);
   const inner = 2 * (radius - unit);
   return (
     <span className="user-photo-ring" style={{ width: 2 * radius, height: 2 * radius }}>
-      <img
+      <NetworkImage
         className="user-photo-image"
-        src={imageUrl(path)}
-        alt="User photo"
+        src={imageUrl(displayText(photo))}
         style={{ width: inner, height: inner }}
       />
     </span>
