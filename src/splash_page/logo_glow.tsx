@@ -1,9 +1,11 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { Cubic } from '../toolkit/animation/curves';
+import { cssEasing } from '../toolkit/css_easing';
 
 export const GLOW_CYCLE_MS = 2000;
 export const GLOW_START_MS = 1000;
 /** The rings' growth curve, cubic (0.4, 0.0) (0.2, 1.0). */
-export const GLOW_CURVE = 'cubic-bezier(0.4, 0.0, 0.2, 1.0)';
+export const GLOW_CURVE = new Cubic(0.4, 0.0, 0.2, 1.0);
 const YELLOW = '#ffeb3b';
 const RINGS = [1, 2];
 
@@ -28,7 +30,7 @@ export function LogoGlow({ radius, children }: { radius: number; children: React
       running.push(
         ring.animate([{ transform: 'scale(1)' }, { transform: `scale(${ringScale(i, 1)})` }], {
           ...timing,
-          easing: GLOW_CURVE,
+          easing: cssEasing(GLOW_CURVE),
         }),
         ring.animate([{ opacity: 0.3 }, { opacity: 0 }], { ...timing, easing: 'linear' }),
       );

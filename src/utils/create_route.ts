@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
+import { Cubic } from '../toolkit/animation/curves';
+import { cssEasing } from '../toolkit/css_easing';
 import type { Route } from '../toolkit/navigation/navigator';
 
-/** The standard ease curve, cubic (0.25, 0.1) (0.25, 1.0). */
-export const EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1.0)';
+/** The standard ease curve. */
+export const EASE_CURVE = new Cubic(0.25, 0.1, 0.25, 1.0);
 export const ROUTE_TRANSITION_MS = 300;
 
 /**
@@ -17,7 +19,7 @@ export function createRoute(page: ReactNode): Route {
     transition: {
       keyframes: [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
       durationMs: ROUTE_TRANSITION_MS,
-      easing: EASE,
+      easing: cssEasing(EASE_CURVE),
     },
   };
 }

@@ -1,8 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { cssEasing, DECELERATE_CUBIC } from '../toolkit/css_easing';
 
 export const ENTRANCE_MS = 800;
-/** The decelerate curve d(x) = 1 − (1 − x)², as the equivalent cubic Bézier. */
-export const DECELERATE = 'cubic-bezier(0.3333333, 0.6666667, 0.6666667, 1)';
+const DECELERATE = cssEasing(DECELERATE_CUBIC);
 
 /**
  * Places its child at once, transparent and 35 % of its own height low; after

@@ -1,11 +1,14 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Cubic } from '../animation/curves';
+import { cssEasing } from '../css_easing';
 import { MaterialIcon } from '../icons';
 import { notificationBars, type QueuedBar } from './notification_queue';
 
 /** Slide in and out in 1 s on the ease-out-circular curve; stay 3 s in between. */
 export const BAR_SLIDE_MS = 1000;
 export const BAR_SHOWN_MS = 3000;
-const easeOutCirc = 'cubic-bezier(0.075, 0.82, 0.165, 1.0)';
+export const EASE_OUT_CIRC = new Cubic(0.075, 0.82, 0.165, 1.0);
+const easeOutCirc = cssEasing(EASE_OUT_CIRC);
 const hidden = { transform: 'translateY(calc(100% + 20px))' };
 const shown = { transform: 'translateY(0)' };
 
@@ -16,10 +19,18 @@ function Bar({ bar }: { bar: QueuedBar }) {
     const el = ref.current;
     if (!el) return;
     let cancelled = false;
-    const slideIn = el.animate([hidden, shown], { duration: BAR_SLIDE_MS, easing: easeOutCirc, fill: 'both' });
+    const slideIn = el.animate([hidden, shown], {
+      duration: BAR_SLIDE_MS,
+      easing: easeOutCirc,
+      fill: 'both',
+    });
     let slideOut: Animation | undefined;
     const timer = window.setTimeout(() => {
-      slideOut = el.animate([shown, hidden], { duration: BAR_SLIDE_MS, easing: easeOutCirc, fill: 'both' });
+      slideOut = el.animate([shown, hidden], {
+        duration: BAR_SLIDE_MS,
+        easing: easeOutCirc,
+        fill: 'both',
+      });
       slideOut.onfinish = () => {
         if (!cancelled) notificationBars.done(bar.id);
       };
@@ -33,7 +44,13 @@ function Bar({ bar }: { bar: QueuedBar }) {
   }, [bar.id]);
 
   return (
-    <div ref={ref} className="notification-bar" role="status" aria-live="polite" data-bar-id={bar.id}>
+    <div
+      ref={ref}
+      className="notification-bar"
+      role="status"
+      aria-live="polite"
+      data-bar-id={bar.id}
+    >
       <MaterialIcon name={bar.icon} size={28} color="#000000" />
       <div className="notification-bar-texts">
         <div className="notification-bar-title">{bar.title}</div>
@@ -49,5 +66,7 @@ export function NotificationBarHost() {
     (cb) => notificationBars.subscribe(cb),
     () => notificationBars.current(),
   );
-  return <div className="notification-bar-host">{current && <Bar key={current.id} bar={current} />}</div>;
+  return (
+    <div className="notification-bar-host">{current && <Bar key={current.id} bar={current} />}</div>
+  );
 }
