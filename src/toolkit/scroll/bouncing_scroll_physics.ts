@@ -50,7 +50,7 @@ export class BouncingScrollPhysics extends ScrollPhysics {
     return frictionUserOffset(position, offset);
   }
 
-  override applyBoundaryConditions(): number {
+  override applyBoundaryConditions(_position: ScrollMetrics, _value: number): number {
     return 0;
   }
 

@@ -58,7 +58,7 @@ describe('clamping physics', () => {
 describe('bouncing physics', () => {
   const physics = new BouncingScrollPhysics();
   it('refuses nothing and flings with 91 % of the release speed', () => {
-    expect(physics.applyBoundaryConditions()).toBe(0);
+    expect(physics.applyBoundaryConditions(metrics({ pixels: -50 }), -80)).toBe(0);
     expect(physics.createBallisticSimulation(metrics({ pixels: 300 }), 1000)?.dx(0)).toBeCloseTo(
       910,
       6,

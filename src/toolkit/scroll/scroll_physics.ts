@@ -92,7 +92,7 @@ export class AlwaysScrollableScrollPhysics extends ScrollPhysics {
     return new AlwaysScrollableScrollPhysics(this.buildParent(ancestor));
   }
 
-  override shouldAcceptUserOffset(): boolean {
+  override shouldAcceptUserOffset(_position: ScrollMetrics): boolean {
     return true;
   }
 }
@@ -107,7 +107,7 @@ export class NeverScrollableScrollPhysics extends ScrollPhysics {
     return new NeverScrollableScrollPhysics(this.buildParent(ancestor));
   }
 
-  override shouldAcceptUserOffset(): boolean {
+  override shouldAcceptUserOffset(_position: ScrollMetrics): boolean {
     return false;
   }
 }
