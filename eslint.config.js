@@ -1,25 +1,77 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
 
 // Layers import downwards only: each folder lists the folders it must not reach.
 const layerRules = [
-  { files: ['src/platform/**'], banned: ['toolkit', 'libraries', 'utils', 'services', 'splash_page', 'login_page', 'main_page', 'profile_page', 'edit_user_page'] },
-  { files: ['src/toolkit/**'], banned: ['libraries', 'utils', 'services', 'splash_page', 'login_page', 'main_page', 'profile_page', 'edit_user_page'] },
-  { files: ['src/libraries/**'], banned: ['utils', 'services', 'splash_page', 'login_page', 'main_page', 'profile_page', 'edit_user_page'] },
-  { files: ['src/utils/**'], banned: ['services', 'splash_page', 'login_page', 'main_page', 'profile_page', 'edit_user_page'] },
+  {
+    files: ['src/platform/**'],
+    banned: [
+      'toolkit',
+      'libraries',
+      'utils',
+      'services',
+      'splash_page',
+      'login_page',
+      'main_page',
+      'profile_page',
+      'edit_user_page',
+    ],
+  },
+  {
+    files: ['src/toolkit/**'],
+    banned: [
+      'libraries',
+      'utils',
+      'services',
+      'splash_page',
+      'login_page',
+      'main_page',
+      'profile_page',
+      'edit_user_page',
+    ],
+  },
+  {
+    files: ['src/libraries/**'],
+    banned: [
+      'utils',
+      'services',
+      'splash_page',
+      'login_page',
+      'main_page',
+      'profile_page',
+      'edit_user_page',
+    ],
+  },
+  {
+    files: ['src/utils/**'],
+    banned: [
+      'services',
+      'splash_page',
+      'login_page',
+      'main_page',
+      'profile_page',
+      'edit_user_page',
+    ],
+  },
 ];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'bench/out'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  { files: ['scripts/**/*.mjs'], languageOptions: { globals: globals.node } },
+  { files: ['public/**/*.js'], languageOptions: { globals: globals.browser } },
   {
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   ...layerRules.map(({ files, banned }) => ({

@@ -20,7 +20,13 @@ export function MaterialIcon({ name, size, color, style }: IconProps & { name: s
 }
 
 /** A Font Awesome free icon by code point, from the solid (900) or regular (400) set. */
-export function FaIcon({ codePoint, solid, size, color, style }: IconProps & { codePoint: number; solid: boolean }) {
+export function FaIcon({
+  codePoint,
+  solid,
+  size,
+  color,
+  style,
+}: IconProps & { codePoint: number; solid: boolean }) {
   return (
     <span
       aria-hidden="true"

@@ -1,4 +1,12 @@
-import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { spFor } from './sp';
 
 /**
@@ -15,7 +23,14 @@ export interface ScreenMetrics {
   sp: (n: number) => number;
 }
 
-const fallback: ScreenMetrics = { W: 360, H: 740, T: 0, U: 740, keyboardInset: 0, sp: spFor(360, 740) };
+const fallback: ScreenMetrics = {
+  W: 360,
+  H: 740,
+  T: 0,
+  U: 740,
+  keyboardInset: 0,
+  sp: spFor(360, 740),
+};
 const MetricsContext = createContext<ScreenMetrics>(fallback);
 
 export function useScreenMetrics(): ScreenMetrics {
@@ -83,7 +98,14 @@ export function ScreenMetricsProvider({ children }: { children: ReactNode }) {
   const metrics = useMemo<ScreenMetrics>(() => {
     if (!measured) return fallback;
     const { width, height, top, keyboard } = measured;
-    return { W: width, H: height, T: top, U: height - top, keyboardInset: keyboard, sp: spFor(width, height) };
+    return {
+      W: width,
+      H: height,
+      T: top,
+      U: height - top,
+      keyboardInset: keyboard,
+      sp: spFor(width, height),
+    };
   }, [measured]);
 
   return (
