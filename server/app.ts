@@ -40,7 +40,8 @@ function originOf(host: string, port: number): string {
 export async function buildServer(options: ServerOptions = {}): Promise<DemoServer> {
   const dataFile = resolve(options.dataFile ?? DEFAULT_DATA_FILE);
   const store = new DemoStore(await loadSeed(dataFile));
-  const fastify = Fastify({ logger: options.logger ?? false });
+  // Closing ends open connections too, so a test's close never waits on a client.
+  const fastify = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
   let listening = { origin: 'http://127.0.0.1', host: '127.0.0.1' };
 
   fastify.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app';
 import { encodeAnswer } from './test_control';
 import { bearer, pngBytes, postForm, startServer, type Running } from './testing';
@@ -103,6 +103,18 @@ describe('route overrides', () => {
     );
     expect((await slow).User.nip).toBe('10001');
     expect(order).toEqual(['fast', 'slow']);
+  });
+
+  it('lets close end a long delay instead of waiting for it', async () => {
+    const own = await startServer();
+    own.control.setRoute('/api/user', { delayMs: 60_000 });
+    const pending = fetch(own.origin + '/api/user').then(
+      () => 'answered',
+      () => 'cut',
+    );
+    await vi.waitFor(() => expect(own.control.requests('/api/user')).toHaveLength(1));
+    await own.close();
+    expect(await pending).toBe('cut');
   });
 
   it('drops the connection without an answer', async () => {

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { STATUS_CODES } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
 import { receivedBody } from './received_body';
 import type { DemoStore } from './store';
 
@@ -135,13 +136,35 @@ function rawHead(status: number, headers: Record<string, string | number>): stri
   return lines.join('\r\n') + '\r\n\r\n';
 }
 
+/**
+ * Waits, but gives up as soon as the connection closes (the client gave up or
+ * the server is closing), so a long delay holds neither the server nor the
+ * process open. True when the connection is still there.
+ */
+function pause(ms: number, socket: Socket): Promise<boolean> {
+  return new Promise((resolve) => {
+    if (socket.destroyed) return resolve(false);
+    const finish = (open: boolean) => {
+      clearTimeout(timer);
+      socket.off('close', onClose);
+      resolve(open);
+    };
+    const onClose = () => finish(false);
+    const timer = setTimeout(() => finish(true), ms);
+    socket.once('close', onClose);
+  });
+}
+
 async function answer(
   request: FastifyRequest,
   reply: FastifyReply,
   behaviour: RouteBehaviour,
 ): Promise<void> {
-  if (behaviour.delayMs) await new Promise((r) => setTimeout(r, behaviour.delayMs));
   const socket = request.raw.socket;
+  if (behaviour.delayMs && !(await pause(behaviour.delayMs, socket))) {
+    reply.hijack();
+    return;
+  }
   if (behaviour.drop) {
     reply.hijack();
     socket.destroy();
