@@ -7,7 +7,8 @@
 //   npx tsx scripts/draw_artwork.ts logo app3  redraw pictures whose file name contains a word
 //
 // Chromium is taken from CHROMIUM_PATH, else the first `chromium` on PATH.
-import { accessSync, constants, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { findChromium } from './chromium_path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -97,6 +98,13 @@ function bgLogin(): string {
   <path d='M-100 1440 C300 1320 700 1660 1180 1440 L1180 2020 L-100 2020 Z' fill='#0A2463' fill-opacity='0.38'/>
   <path d='M-40 1600 C320 1500 660 1800 1120 1600' fill='none' stroke='${YELLOW}' stroke-opacity='0.85' stroke-width='3'/>
 `;
+}
+
+// The installed app's icon: the mark on a white tile, safe inside Android's round mask.
+function appLauncherIcon(): string {
+  return `
+  <rect width='512' height='512' fill='#FFFFFF'/>
+  <g transform='translate(76 70) scale(0.7)'>${logoMark('launcher')}</g>`;
 }
 
 function logoBorder(): string {
@@ -391,6 +399,14 @@ const apps: [string, string, keyof typeof glyphs][] = [
 ];
 
 const pictures: Picture[] = [
+  ...[192, 512].map((size) => ({
+    file: `public/icon-${size}.png`,
+    width: size,
+    height: size,
+    transparent: false,
+    budget: 150 * KB,
+    svg: `<g transform='scale(${size / 512})'>${appLauncherIcon()}</g>`,
+  })),
   {
     file: 'src/assets/bg_login.png',
     width: 1080,
@@ -490,22 +506,6 @@ const pictures: Picture[] = [
 
 // ---------------------------------------------------------------------------
 // Rendering
-
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    if (!dir) continue;
-    const candidate = path.join(dir, 'chromium');
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this directory
-    }
-  }
-  throw new Error('Chromium not found: put `chromium` on PATH or set CHROMIUM_PATH');
-}
 
 // The fonts are inlined because a page set from a string may not load file URLs.
 function fontFaces(): string {

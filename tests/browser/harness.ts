@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { buildServer } from '../../server/app';
-import { findChromium } from './chromium_path';
+import { findChromium } from '../../scripts/chromium_path';
 
 export const PHONE_VIEWPORT = { width: 360, height: 740 };
 
