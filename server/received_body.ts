@@ -16,6 +16,8 @@ export type ReceivedPart =
       truncated: boolean;
     };
 
+type FilePart = Extract<ReceivedPart, { kind: 'file' }>;
+
 /**
  * A form or multipart body, kept in the order it arrived so that tests can
  * see exactly what the client sent.
@@ -31,9 +33,8 @@ export class ReceivedBody {
     return this.fields.find(([key]) => key === name)?.[1];
   }
 
-  file(name: string): Extract<ReceivedPart, { kind: 'file' }> | undefined {
-    return this.parts?.find((p) => p.kind === 'file' && p.name === name) as
-      Extract<ReceivedPart, { kind: 'file' }> | undefined;
+  file(name: string): FilePart | undefined {
+    return this.parts?.find((p): p is FilePart => p.kind === 'file' && p.name === name);
   }
 }
 
