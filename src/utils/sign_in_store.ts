@@ -35,12 +35,26 @@ export async function readUserRecord(): Promise<UserRecord | null> {
   return decoded as unknown as UserRecord;
 }
 
-export function writeUserRecord(record: UserRecord): Promise<void> {
-  return platform.preferences.setString(USER_RECORD_KEY, encodeUserRecord(record));
+// Counts sign-outs, so that an answer to a request sent before one cannot sign the user back in.
+let signOuts = 0;
+
+/** A mark of the current sign-in, taken when a request starts. */
+export function signInMark(): number {
+  return signOuts;
+}
+
+/**
+ * Stores the record. With `mark`, nothing is written when a sign-out has happened since the
+ * mark was taken: a load that ends after a sign-out must not bring the record back.
+ */
+export async function writeUserRecord(record: UserRecord, mark?: number): Promise<void> {
+  if (mark !== undefined && mark !== signOuts) return;
+  await platform.preferences.setString(USER_RECORD_KEY, encodeUserRecord(record));
 }
 
 /** Sign-out: every entry of the preference store, then the access token. */
 export async function clearSignIn(): Promise<void> {
+  signOuts += 1;
   await platform.preferences.clear();
   await platform.credentials.delete(ACCESS_TOKEN_KEY);
 }

@@ -24,6 +24,7 @@ import {
   type ApplicationsOutcome,
   type UserOutcome,
 } from './sso_api';
+import { clearSignIn } from './sign_in_store';
 
 const BASE = 'https://sso.example.test';
 const TOKEN_KEY = 'sso_ruq_access_token';
@@ -445,5 +446,28 @@ describe('updateUser', () => {
     expect(outcome).toMatchObject({ kind });
     expect('text' in outcome && outcome.text).toContain(text);
     expect(console.debug).toHaveBeenCalledTimes(logged ? 1 : 0);
+  });
+});
+
+describe('a sign-out while a request runs', () => {
+  it.each([
+    ['the application list', () => fetchApplications(), { User: serverUser, Application: [] }],
+    ['the current user', () => fetchCurrentUser(), { User: serverUser }],
+    [
+      'an update',
+      () => updateUser({ name: 'Zoë', password: '', photo: null }),
+      { success: true, message: null, User: serverUser },
+    ],
+  ])('does not store the record that %s brings back afterwards', async (_name, request, body) => {
+    preferences.entries.set(RECORD_KEY, storedText);
+    credentials.entries.set(TOKEN_KEY, 'secret');
+    let answerNow: (response: HttpResponse) => void = () => {};
+    answer(() => new Promise<HttpResponse>((resolve) => (answerNow = resolve)));
+    const pending = request();
+    await vi.waitFor(() => expect(client.requests).toHaveLength(1));
+    await clearSignIn();
+    answerNow(jsonResponse(200, body));
+    await pending;
+    expect(storedRecord()).toBeUndefined();
   });
 });

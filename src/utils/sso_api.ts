@@ -18,7 +18,13 @@ import {
   requireObject,
   requireString,
 } from './program_fault';
-import { readToken, readUserRecord, writeToken, writeUserRecord } from './sign_in_store';
+import {
+  readToken,
+  readUserRecord,
+  signInMark,
+  writeToken,
+  writeUserRecord,
+} from './sign_in_store';
 import { rebuildUserRecord, type UserRecord } from './user_record';
 
 export type { JsonObject, JsonValue } from './json_value';
@@ -182,6 +188,7 @@ async function load<Result>(
   readAnswer: (answer: JsonObject) => (users: UserRecord) => Result,
   fallbackFor: (stored: UserRecord) => Result,
 ): Promise<LoadOutcome<Result>> {
+  const mark = signInMark();
   const stored = await readUserRecord();
   if (stored === null) return { kind: 'noRecord' };
   const fallback = fallbackFor(stored);
@@ -198,7 +205,7 @@ async function load<Result>(
     const record = rebuildUserRecord(field(answer, 'User'), '"User"');
     // Checked before the record is written, so a faulty answer changes nothing.
     const complete = readAnswer(answer);
-    await writeUserRecord(record);
+    await writeUserRecord(record, mark);
     // Read back, as the screens show what is stored; the record itself if a sign-out
     // removed it in between.
     const users = (await readUserRecord()) ?? record;
@@ -238,6 +245,7 @@ export async function updateUser(update: UserUpdate): Promise<UpdateOutcome> {
     { kind: 'text', name: 'name', value: update.name },
     { kind: 'text', name: 'password', value: update.password },
   ];
+  const mark = signInMark();
   const photo = update.photo;
   if (photo) {
     parts.push({
@@ -269,7 +277,7 @@ export async function updateUser(update: UserUpdate): Promise<UpdateOutcome> {
     if (!requireBoolean(answer, 'success'))
       return { kind: 'refused', message: field(answer, 'message') };
     const record = rebuildUserRecord(field(answer, 'User'), '"User"');
-    await writeUserRecord(record);
+    await writeUserRecord(record, mark);
     return { kind: 'success', record };
   } catch (error) {
     return classifyFailure(error);
