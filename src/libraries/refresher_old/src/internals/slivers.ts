@@ -1,0 +1,265 @@
+/**
+ * The two layout sections of the refresher's scroll view.
+ *
+ *   RenderSliverRefresh       the header section: places the header by its
+ *                             RefreshStyle and turns holding open into scroll extent
+ *   RenderSliverRefreshBody   the body section: the screen's content
+ *   updateRenderObject(element, renderObject, settings)   the header's rebuild step
+ *
+ * Each has one child box (`child`) measured by its view, and a `painter` its
+ * view sets to write where the viewport put the child.
+ */
+import type { ScrollPosition } from '../../../../toolkit/scroll/scroll_position';
+import type { Scrollable } from '../../../../toolkit/scroll/scrollable';
+import {
+  paintedExtent,
+  zeroGeometry,
+  type BoxChild,
+  type ScrollSection,
+  type SectionConstraints,
+  type SectionGeometry,
+} from '../../../../toolkit/scroll/section';
+import {
+  refresherOf,
+  RefreshStatus,
+  RefreshStyle,
+  type RefresherElement,
+} from '../refresher_model';
+
+/** Where the section's child goes: main-axis offset from the viewport's edge, and its size. */
+export type SectionPainter = (
+  childOffset: number,
+  childExtent: number,
+  geometry: SectionGeometry,
+) => void;
+
+/** A child that takes whatever it is offered answers exactly this. */
+const unboundedProbe = 1111111.0;
+
+abstract class OneChildSection implements ScrollSection {
+  child: BoxChild | null = null;
+  painter: SectionPainter | null = null;
+  protected viewport: { markNeedsLayout(): void } | null = null;
+  protected constraints: SectionConstraints | null = null;
+  protected childExtent = 0;
+
+  attach(viewport: { markNeedsLayout(): void } | null): void {
+    this.viewport = viewport;
+  }
+
+  markNeedsLayout(): void {
+    this.viewport?.markNeedsLayout();
+  }
+
+  get centerOffsetAdjustment(): number {
+    return 0;
+  }
+
+  abstract layout(constraints: SectionConstraints): SectionGeometry;
+  abstract paint(offset: number, geometry: SectionGeometry): void;
+}
+
+export interface SliverRefreshSettings {
+  refreshIndicatorLayoutExtent: number;
+  hasLayoutExtent: boolean;
+  refreshStyle: RefreshStyle;
+}
+
+export class RenderSliverRefresh extends OneChildSection {
+  refreshStyle: RefreshStyle;
+  context: RefresherElement | null = null;
+  appliedLayoutExtent = 0;
+  private _refreshIndicatorLayoutExtent: number;
+  private _hasLayoutExtent: boolean;
+  private _updateFlag = false;
+
+  constructor(settings: SliverRefreshSettings) {
+    super();
+    this.refreshStyle = settings.refreshStyle;
+    this._refreshIndicatorLayoutExtent = settings.refreshIndicatorLayoutExtent;
+    this._hasLayoutExtent = settings.hasLayoutExtent;
+  }
+
+  get refreshIndicatorLayoutExtent(): number {
+    return this._refreshIndicatorLayoutExtent;
+  }
+  set refreshIndicatorLayoutExtent(value: number) {
+    if (value === this._refreshIndicatorLayoutExtent) return;
+    this._refreshIndicatorLayoutExtent = value;
+    this.markNeedsLayout();
+  }
+
+  get hasLayoutExtent(): boolean {
+    return this._hasLayoutExtent;
+  }
+  set hasLayoutExtent(value: boolean) {
+    if (value === this._hasLayoutExtent) return;
+    this._hasLayoutExtent = value;
+    this.markNeedsLayout();
+  }
+
+  get updateFlag(): boolean {
+    return this._updateFlag;
+  }
+  set updateFlag(value: boolean) {
+    this._updateFlag = value;
+    this.markNeedsLayout();
+  }
+
+  private get scrollable(): Scrollable | null {
+    return this.context?.scrollable ?? null;
+  }
+
+  private get pixels(): number {
+    return this.scrollable?.position.pixels ?? 0;
+  }
+
+  override get centerOffsetAdjustment(): number {
+    return this.refreshStyle === RefreshStyle.Front ? Math.max(-this.pixels, 0) : 0;
+  }
+
+  /** A Front header stays active while pulled although its content does not move. */
+  layout(constraints: SectionConstraints): SectionGeometry {
+    const adjusted =
+      this.refreshStyle === RefreshStyle.Front
+        ? { ...constraints, overlap: Math.min(this.pixels, 0) }
+        : constraints;
+    return this.performLayout(adjusted);
+  }
+
+  performLayout(constraints: SectionConstraints): SectionGeometry {
+    this.constraints = constraints;
+    if (this._updateFlag) {
+      const position = this.scrollable?.position;
+      if (position) restartSpringBack(position);
+      this._updateFlag = false;
+    }
+    const L = this._hasLayoutExtent ? this._refreshIndicatorLayoutExtent : 0;
+    const P = this.pixels;
+    const S = constraints.scrollOffset;
+    const R = constraints.remainingPaintExtent;
+    const O = constraints.overlap;
+    if (this.refreshStyle !== RefreshStyle.Front && L !== this.appliedLayoutExtent) {
+      const correction = L - this.appliedLayoutExtent;
+      this.appliedLayoutExtent = L;
+      return { ...zeroGeometry, scrollOffsetCorrection: correction };
+    }
+    const active = O < 0 || L > 0;
+    const limit =
+      this.refreshStyle === RefreshStyle.Behind ? Math.max(L - P, 0) : Number.POSITIVE_INFINITY;
+    // Main axis is vertical here; a horizontal one would measure the child's width the same way.
+    const C = this.child ? this.child.layout(limit) : 0;
+    this.childExtent = C;
+    if (!active) return zeroGeometry;
+    const E = Math.max(C, L);
+    const PE = Math.min(Math.max(E - S, 0), R);
+    const layoutExtent = Math.min(PE, Math.max(L - S, 0));
+    switch (this.refreshStyle) {
+      case RefreshStyle.Follow:
+      case RefreshStyle.UnFollow:
+        return {
+          ...zeroGeometry,
+          scrollExtent: L,
+          paintExtent: PE,
+          paintOrigin:
+            this.refreshStyle === RefreshStyle.Follow ? L - C - S : Math.min(P - S, L - C - S),
+          maxPaintExtent: PE,
+          layoutExtent,
+          hitTestExtent: PE,
+          cacheExtent: layoutExtent,
+          visible: PE > 0,
+          hasVisualOverflow: C > -P,
+        };
+      case RefreshStyle.Behind:
+        return {
+          ...zeroGeometry,
+          scrollExtent: L,
+          paintExtent: PE,
+          paintOrigin: P - S,
+          maxPaintExtent: PE,
+          layoutExtent: Math.max(L - S, 0),
+          hitTestExtent: PE,
+          cacheExtent: Math.max(L - S, 0),
+          visible: PE > 0,
+          hasVisualOverflow: false,
+        };
+      case RefreshStyle.Front: {
+        const reversed =
+          constraints.axisDirection === 'up' || constraints.crossAxisDirection === 'left';
+        return {
+          ...zeroGeometry,
+          paintOrigin: reversed ? C : 0,
+          visible: true,
+          hasVisualOverflow: true,
+        };
+      }
+    }
+  }
+
+  /** The child is painted exactly where the viewport put the section, paint origin included. */
+  paint(offset: number, geometry: SectionGeometry): void {
+    this.painter?.(offset, this.childExtent, geometry);
+  }
+}
+
+/** Sends a position that rests or flies beyond its extents back (a drag, hold or animation is left alone). */
+function restartSpringBack(position: ScrollPosition): void {
+  const activity = position.activity;
+  if (activity.kind === 'drag' || activity.kind === 'hold' || activity.kind === 'driven') return;
+  position.goBallistic(activity.kind === 'ballistic' ? activity.velocity : 0);
+}
+
+export class RenderSliverRefreshBody extends OneChildSection {
+  layout(constraints: SectionConstraints): SectionGeometry {
+    return this.performLayout(constraints);
+  }
+
+  performLayout(constraints: SectionConstraints): SectionGeometry {
+    this.constraints = constraints;
+    const child = this.child;
+    if (!child) return zeroGeometry;
+    let C = child.layout(unboundedProbe);
+    if (C === unboundedProbe) C = child.layout(constraints.viewportMainAxisExtent);
+    this.childExtent = C;
+    const S = constraints.scrollOffset;
+    const R = constraints.remainingPaintExtent;
+    const painted = paintedExtent(0, C, S, R);
+    const cached = paintedExtent(
+      0,
+      C,
+      S + constraints.cacheOrigin,
+      constraints.remainingCacheExtent,
+    );
+    return {
+      ...zeroGeometry,
+      scrollExtent: C,
+      paintExtent: painted,
+      maxPaintExtent: C,
+      layoutExtent: painted,
+      hitTestExtent: painted,
+      cacheExtent: cached,
+      visible: painted > 0,
+      hasVisualOverflow: C > R || S > 0,
+    };
+  }
+
+  /** The child sits at minus the section's scroll offset. */
+  paint(offset: number, geometry: SectionGeometry): void {
+    const S = this.constraints?.scrollOffset ?? 0;
+    this.painter?.(offset - S, this.childExtent, geometry);
+  }
+}
+
+/** The header's rebuild step: settings in, and a spring-back restart at the next layout while idle. */
+export function updateRenderObject(
+  element: RefresherElement,
+  renderObject: RenderSliverRefresh,
+  settings: SliverRefreshSettings,
+): void {
+  const mode = refresherOf(element)?.controller.headerNotifier?.value;
+  renderObject.refreshIndicatorLayoutExtent = settings.refreshIndicatorLayoutExtent;
+  renderObject.hasLayoutExtent = settings.hasLayoutExtent;
+  renderObject.context = element;
+  renderObject.refreshStyle = settings.refreshStyle;
+  renderObject.updateFlag = mode === RefreshStatus.idle;
+}
