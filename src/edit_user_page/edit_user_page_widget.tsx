@@ -263,10 +263,7 @@ function FormRow({ label, icon, solid, readOnly = false, trailing, children }: F
         className={readOnly ? 'edit-field-row edit-read-only' : 'edit-field-row'}
         style={{ height: sp(35), fontSize: sp(10) }}
       >
-        <span
-          className="edit-icon-cell"
-          style={{ paddingLeft: W * 0.025, paddingRight: W * 0.025 }}
-        >
+        <span className="edit-icon-cell" style={{ width: sp(10) + W * 0.05 }}>
           <FaIcon codePoint={icon} solid={solid} size={sp(10)} color="#000000" />
         </span>
         {children(id)}

@@ -1,0 +1,423 @@
+import { createHash } from 'node:crypto';
+import { crc32, deflateSync } from 'node:zlib';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import seed from '../../server/data/seed.json';
+import {
+  loginThroughUi,
+  openPhone,
+  screenshot,
+  startDemo,
+  storedPreferences,
+  type Demo,
+  type Phone,
+} from './harness';
+
+const budi = seed.users.find((u) => u.nip === '10001')!;
+const agus = seed.users.find((u) => u.nip === '10003')!;
+const roleName = (id: number) => seed.roles.find((r) => r.id === id)!.name;
+
+/** A valid PNG of one grey pixel, built here so the test needs no binary fixture. */
+function tinyPng(): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(1, 0);
+  header.writeUInt32BE(1, 4);
+  header.set([8, 0, 0, 0, 0], 8); // 8-bit greyscale
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.from([0, 0x80]))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+const png = tinyPng();
+
+let demo: Demo;
+
+beforeAll(async () => {
+  demo = await startDemo();
+});
+
+afterAll(async () => {
+  await demo?.close();
+});
+
+/** Locators and steps of the account screens on one signed-in phone. */
+function screens(phone: Phone) {
+  const page = phone.page;
+  // Screens beneath the top entry are hidden from the accessibility tree, so CSS finds them.
+  const home = page.locator('main[aria-label="Home"]');
+  const sheet = page.getByRole('group', { name: 'User menu' });
+  const profile = page.locator('main[aria-label="User"]');
+  const edit = page.locator('main[aria-label="Edit User"]');
+  const chooser = page.getByRole('group', { name: 'Choose photo' });
+  const field = (label: string) => edit.getByLabel(label, { exact: true });
+  const formMessage = edit.locator('.edit-form-message');
+  const dialog = page.getByRole('alertdialog', { name: 'Please wait...' });
+  const bar = (title: string) => page.locator('.notification-bar', { hasText: title });
+  // Sheets slide up in 250 ms and pages in 300 ms.
+  const settled = () => page.waitForTimeout(350);
+
+  return {
+    page,
+    home,
+    sheet,
+    profile,
+    edit,
+    chooser,
+    field,
+    formMessage,
+    dialog,
+    bar,
+    settled,
+    profileRows: () =>
+      profile
+        .getByRole('table', { name: 'Account Info' })
+        .getByRole('row')
+        .evaluateAll((rows) =>
+          rows.map((row) =>
+            [...row.children].map((cell) =>
+              cell.querySelector('li')
+                ? [...cell.querySelectorAll('li')].map((li) => li.textContent).join(',')
+                : cell.textContent,
+            ),
+          ),
+        ),
+    async openSheet() {
+      await home.getByRole('button', { name: 'User menu' }).click();
+      await sheet.waitFor();
+      await settled();
+    },
+    async openProfile() {
+      await this.openSheet();
+      await sheet.getByRole('button', { name: 'PROFIL' }).click();
+      await profile.getByRole('table').waitFor();
+      await settled();
+    },
+    async openEdit() {
+      await profile.getByRole('button', { name: 'Edit' }).click();
+      await edit.getByRole('button', { name: 'Update' }).waitFor();
+      await settled();
+    },
+    async pressUpdate() {
+      await edit.getByRole('button', { name: 'Update' }).click();
+    },
+    /** Chooses a file through the "Files" entry of the chooser and its file input. */
+    async chooseFile(name: string, buffer: Buffer = png) {
+      await field('Photo').click();
+      await chooser.waitFor();
+      const [fileChooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        chooser.getByRole('button', { name: 'Files' }).click(),
+      ]);
+      await fileChooser.setFiles({ name, mimeType: 'image/png', buffer });
+    },
+  };
+}
+
+/** Signs in through the login screen and waits for the home screen's content. */
+async function signedInPhone(nip: string, password: string) {
+  const phone = await openPhone(`${demo.origin}/`);
+  await loginThroughUi(phone.page, nip, password);
+  await phone.page.getByRole('button', { name: 'User menu' }).waitFor({ timeout: 10_000 });
+  return phone;
+}
+
+describe('the path of a user through the account screens', () => {
+  let phone: Phone;
+  let s: ReturnType<typeof screens>;
+
+  beforeAll(async () => {
+    phone = await signedInPhone(budi.nip, budi.demo_password);
+    phone.page.setDefaultTimeout(8000);
+    s = screens(phone);
+  });
+
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  const roles = budi.role_ids.map(roleName);
+
+  it('the photo on home opens the sheet with the name, the photo and the role chips', async () => {
+    await s.openSheet();
+    expect(await s.sheet.locator('.user-menu-name').textContent()).toBe(budi.name);
+    expect(await s.sheet.locator('img').getAttribute('src')).toBe(`${demo.origin}/${budi.photo}`);
+    expect(await s.sheet.getByRole('listitem').allTextContents()).toEqual(roles);
+    await screenshot(s.page, 'account_sheet');
+  });
+
+  it('"PROFIL" closes the sheet and shows the account table; back returns to home without a reload', async () => {
+    const homeLoads = demo.control.requests('/api/applications').length;
+    const greeting = await s.home.locator('.home-greeting').textContent();
+    await s.sheet.getByRole('button', { name: 'PROFIL' }).click();
+    await s.profile.getByRole('table').waitFor();
+    await s.sheet.waitFor({ state: 'detached' });
+    expect(await s.profileRows()).toEqual([
+      ['NIP', ':', budi.nip],
+      ['Name', ':', budi.name],
+      ['Email', ':', budi.email],
+      ['Role', ':', roles.join(',')],
+    ]);
+    expect(await s.profile.locator('img').getAttribute('src')).toBe(`${demo.origin}/${budi.photo}`);
+    const widths = await s.profile
+      .locator('tr')
+      .first()
+      .locator('th, td')
+      .evaluateAll((cells) => cells.map((c) => c.getBoundingClientRect().width));
+    expect(widths.map((w) => Math.round((w / widths[1]) * 10) / 10)).toEqual([2, 1, 6]);
+    await s.settled();
+    await screenshot(s.page, 'account_profile');
+
+    await s.profile.getByRole('button', { name: 'Back' }).click();
+    await s.profile.waitFor({ state: 'detached' });
+    expect(await s.home.locator('.home-greeting').textContent()).toBe(greeting);
+    expect(demo.control.requests('/api/applications')).toHaveLength(homeLoads);
+  });
+
+  it('"Edit" shows the stored NIP, e-mail and name, and each check of the form', async () => {
+    await s.openProfile();
+    await s.openEdit();
+    expect(await s.field('NIP').inputValue()).toBe(budi.nip);
+    expect(await s.field('Email').inputValue()).toBe(budi.email);
+    expect(await s.field('Name').inputValue()).toBe(budi.name);
+    expect(await s.field('NIP').isEditable()).toBe(false);
+    expect(await s.field('Email').isEditable()).toBe(false);
+
+    const cases: Array<[string, string, string, string]> = [
+      ['', '', '', 'Please insert name!'],
+      [budi.name, 'rahasia1', '', 'Please insert confirmation password!'],
+      [budi.name, '', 'rahasia1', 'Please insert password!'],
+      [budi.name, 'rahasia1', 'rahasia2', "Confirmation password doesn't match!"],
+    ];
+    for (const [name, password, confirmation, message] of cases) {
+      await s.field('Name').fill(name);
+      await s.field('Password').fill(password);
+      await s.field('Confirmation Password').fill(confirmation);
+      await s.pressUpdate();
+      await expect.poll(() => s.formMessage.textContent()).toBe(message);
+    }
+    expect(demo.control.requests('/api/user/update')).toHaveLength(0);
+    await screenshot(s.page, 'account_edit_message');
+  });
+
+  it('the eye controls show and hide each password field on its own', async () => {
+    const password = s.field('Password');
+    const confirmation = s.field('Confirmation Password');
+    await s.edit.getByRole('button', { name: 'Show password', exact: true }).click();
+    expect([await password.getAttribute('type'), await confirmation.getAttribute('type')]).toEqual([
+      'text',
+      'password',
+    ]);
+    await s.edit.getByRole('button', { name: 'Show confirmation password' }).click();
+    await s.edit.getByRole('button', { name: 'Hide password', exact: true }).click();
+    expect([await password.getAttribute('type'), await confirmation.getAttribute('type')]).toEqual([
+      'password',
+      'text',
+    ]);
+  });
+
+  it('an update without a photo sends exactly name and password; home, then profile reload, and the profile shows the new name', async () => {
+    await s.field('Name').fill('Budi Santoso Baru');
+    await s.field('Password').fill('');
+    await s.field('Confirmation Password').fill('');
+    const before = demo.control.requests().length;
+    await s.pressUpdate();
+    await s.edit.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => s.profile.locator('tr', { hasText: 'Name' }).locator('td').last().textContent())
+      .toBe('Budi Santoso Baru');
+
+    const update = demo.control.lastRequest('/api/user/update')!;
+    expect(update.parts?.map(({ name, value, filename }) => ({ name, value, filename }))).toEqual([
+      { name: 'name', value: 'Budi Santoso Baru', filename: undefined },
+      { name: 'password', value: '', filename: undefined },
+    ]);
+    const after = demo.control
+      .requests()
+      .slice(before)
+      .map((r) => `${r.method} ${r.path}`);
+    expect(after).toEqual(['POST /api/user/update', 'GET /api/applications', 'GET /api/user']);
+    expect(JSON.parse((await storedPreferences(s.page)).sso_ruq_user).name).toBe(
+      'Budi Santoso Baru',
+    );
+  });
+
+  it('an update with a photo chosen through the file input sends it as the file part "photo"', async () => {
+    await s.openEdit();
+    await s.chooseFile('me.png');
+    await s.chooser.waitFor({ state: 'detached' });
+    expect(await s.field('Photo').inputValue()).toBe('me.png');
+    await s.pressUpdate();
+    await s.edit.waitFor({ state: 'detached' });
+
+    const parts = demo.control.lastRequest('/api/user/update')!.parts!;
+    expect(parts.map((p) => p.name)).toEqual(['name', 'password', 'photo']);
+    expect(parts[2]).toMatchObject({
+      filename: 'me.png',
+      contentType: 'application/octet-stream',
+      size: png.length,
+      sha256: createHash('sha256').update(png).digest('hex'),
+    });
+    // The profile's reload shows the photo the server now keeps.
+    await expect
+      .poll(() => s.profile.locator('img').getAttribute('src'))
+      .toMatch(new RegExp(`^${demo.origin}/storage/uploads/`));
+  });
+
+  it('"LOGOUT" empties the store, removes the token and leaves only the login screen', async () => {
+    await s.profile.getByRole('button', { name: 'Back' }).click();
+    await s.openSheet();
+    await s.sheet.getByRole('button', { name: 'LOGOUT' }).click();
+    await s.page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+    await s.home.waitFor({ state: 'detached' });
+    expect(await storedPreferences(s.page)).toEqual({});
+    const secrets = await s.page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const open = indexedDB.open('sso_credentials');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const count = open.result.transaction('secrets').objectStore('secrets').count();
+            count.onsuccess = () => resolve(count.result);
+          };
+        }),
+    );
+    expect(secrets).toBe(0);
+
+    // The login screen is the only entry left, so back leaves the app instead of showing home.
+    await expect.poll(() => s.page.locator('.nav-layer').count()).toBe(1);
+    await s.page.goBack();
+    expect(s.page.url()).toBe('about:blank');
+  });
+});
+
+describe('outcomes on the account screens', () => {
+  let phone: Phone;
+  let s: ReturnType<typeof screens>;
+  const check = 'Periksa koneksi wifi atau kuota internet kamu';
+
+  beforeAll(async () => {
+    phone = await signedInPhone(agus.nip, agus.demo_password);
+    phone.page.setDefaultTimeout(8000);
+    s = screens(phone);
+  });
+
+  afterEach(() => {
+    // Not reset(): that would also forget this phone's sign-in.
+    demo.control.clearRoute('/api/user');
+    demo.control.clearRoute('/api/user/update');
+  });
+
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  it('a user without a photo sees the bundled picture in the sheet and on the profile', async () => {
+    await s.openSheet();
+    const inSheet = await s.sheet.locator('img').getAttribute('src');
+    expect(inSheet).toMatch(/icon_user.*\.png$/);
+    await s.sheet.getByRole('button', { name: 'PROFIL' }).click();
+    await s.profile.getByRole('table').waitFor();
+    expect(await s.profile.locator('img').getAttribute('src')).toBe(inSheet);
+  });
+
+  it('opening the edit screen without network shows the stored values, the bar, and a usable form', async () => {
+    // Every try fails: Chromium retries a GET once when a reused connection drops.
+    demo.control.setRoute('/api/user', { drop: true });
+    await s.openEdit();
+    await s.bar('Tidak ada koneksi internet').filter({ hasText: check }).waitFor();
+    expect(await s.field('NIP').inputValue()).toBe(agus.nip);
+    expect(await s.field('Email').inputValue()).toBe(agus.email);
+    expect(await s.field('Name').inputValue()).toBe(agus.name);
+    await s.field('Name').fill('');
+    await s.pressUpdate();
+    await expect.poll(() => s.formMessage.textContent()).toBe('Please insert name!');
+    await s.field('Name').fill(agus.name);
+  });
+
+  it.each<[string, object, [string, string] | null, string | null]>([
+    [
+      '200, "success" false',
+      { body: { success: false, message: 'Nama tidak valid' } },
+      null,
+      'Nama tidak valid',
+    ],
+    ['200, "success" false without "message"', { body: { success: false } }, null, null],
+    [
+      '401',
+      { status: 401, body: { message: 'Unauthenticated.' } },
+      ['401 Unauthorized', 'Silakan logout dan login kembali'],
+      '401 Unauthorized',
+    ],
+    [
+      '422',
+      { status: 422, body: { message: 'The photo must be an image.' } },
+      ['Error Code', '422'],
+      '422 {message: The photo must be an image.}',
+    ],
+    [
+      '500',
+      { status: 500, body: { message: 'Server Error' } },
+      ['Error Code', '500'],
+      '500 {message: Server Error}',
+    ],
+  ])(
+    'an update answered %s keeps the screen with its message and bar',
+    async (_case, behaviour, bar, message) => {
+      demo.control.setRoute('/api/user/update', { ...behaviour, times: 1 });
+      await s.pressUpdate();
+      await expect.poll(() => demo.control.requests('/api/user/update').length).toBeGreaterThan(0);
+      await s.dialog.waitFor({ state: 'detached' });
+      if (bar) await s.bar(bar[0]).filter({ hasText: bar[1] }).waitFor({ timeout: 15_000 });
+      if (message === null) expect(await s.formMessage.count()).toBe(0);
+      else expect(await s.formMessage.textContent()).toBe(message);
+      expect(await s.edit.isVisible()).toBe(true);
+    },
+  );
+
+  it('choose, replace, cancel and remove a photo; only a held photo is sent', async () => {
+    const remove = s.edit.getByRole('button', { name: 'Remove photo' });
+    await s.chooseFile('first.png');
+    await s.chooser.waitFor({ state: 'detached' });
+    expect(await s.field('Photo').inputValue()).toBe('first.png');
+    await s.chooseFile('second.png');
+    await s.chooser.waitFor({ state: 'detached' });
+    expect(await s.field('Photo').inputValue()).toBe('second.png');
+
+    // A cancelled choice drops the photo and keeps the sheet open.
+    await s.field('Photo').click();
+    const [fileChooser] = await Promise.all([
+      s.page.waitForEvent('filechooser'),
+      s.chooser.getByRole('button', { name: 'Files' }).click(),
+    ]);
+    await fileChooser.setFiles([]);
+    await expect.poll(() => s.field('Photo').inputValue()).toBe('');
+    expect(await s.chooser.isVisible()).toBe(true);
+    expect(await remove.count()).toBe(0);
+    await s.chooser.getByRole('button', { name: 'Close' }).click();
+    await s.chooser.waitFor({ state: 'detached' });
+
+    await s.chooseFile('third.png');
+    await remove.click();
+    expect(await s.field('Photo').inputValue()).toBe('');
+    expect(await s.field('Photo').getAttribute('placeholder')).toBe('Choose File');
+    demo.control.setRoute('/api/user/update', {
+      body: { success: false, message: 'no' },
+      times: 1,
+    });
+    await s.pressUpdate();
+    await expect.poll(() => s.formMessage.textContent()).toBe('no');
+    expect(demo.control.lastRequest('/api/user/update')!.parts!.map((p) => p.name)).toEqual([
+      'name',
+      'password',
+    ]);
+  });
+});
