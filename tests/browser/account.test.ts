@@ -176,7 +176,8 @@ describe('the path of a user through the account screens', () => {
     await s.settled();
     await screenshot(s.page, 'account_profile');
 
-    await s.profile.getByRole('button', { name: 'Back' }).click();
+    // The system back action; the back control is used on the way to "LOGOUT".
+    await s.page.goBack();
     await s.profile.waitFor({ state: 'detached' });
     expect(await s.home.locator('.home-greeting').textContent()).toBe(greeting);
     expect(demo.control.requests('/api/applications')).toHaveLength(homeLoads);
