@@ -392,6 +392,8 @@ describe('outcomes on the account screens', () => {
     await s.chooseFile('second.png');
     await s.chooser.waitFor({ state: 'detached' });
     expect(await s.field('Photo').inputValue()).toBe('second.png');
+    await s.settled();
+    await screenshot(s.page, 'account_edit_photo');
 
     // A cancelled choice drops the photo and keeps the sheet open.
     await s.field('Photo').click();
@@ -402,6 +404,7 @@ describe('outcomes on the account screens', () => {
     await fileChooser.setFiles([]);
     await expect.poll(() => s.field('Photo').inputValue()).toBe('');
     expect(await s.chooser.isVisible()).toBe(true);
+    await screenshot(s.page, 'account_photo_chooser');
     expect(await remove.count()).toBe(0);
     await s.chooser.getByRole('button', { name: 'Close' }).click();
     await s.chooser.waitFor({ state: 'detached' });
