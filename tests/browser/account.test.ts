@@ -424,4 +424,25 @@ describe('outcomes on the account screens', () => {
       'password',
     ]);
   });
+
+  it('a sign-out whose store cannot be cleared takes the dialog down and shows the error sheet', async () => {
+    await s.edit.getByRole('button', { name: 'Back' }).click();
+    await s.profile.getByRole('button', { name: 'Back' }).click();
+    await s.profile.waitFor({ state: 'detached' });
+    await s.page.evaluate(() => {
+      Storage.prototype.removeItem = () => {
+        throw new Error('storage is blocked');
+      };
+    });
+    await s.openSheet();
+    await s.sheet.getByRole('button', { name: 'LOGOUT' }).click();
+    const errorSheet = s.page.locator('.error-sheet-panel');
+    await errorSheet.waitFor();
+    expect(await errorSheet.locator('.error-sheet-title').textContent()).toBe('Error');
+    expect(await errorSheet.locator('.error-sheet-message').textContent()).toBe(
+      'Error: storage is blocked',
+    );
+    expect(await s.dialog.count()).toBe(0);
+    expect(await s.page.getByRole('button', { name: 'Login', exact: true }).count()).toBe(0);
+  });
 });
