@@ -4,7 +4,7 @@
  *   const gestures = new ScrollGestures(position, { canDrag: () => boolean });
  *   gestures.pointerDown(sample)   holds the position (stops a fling)
  *   gestures.pointerMove(sample)   → 'pending' | 'dragging' | 'ignored'
- *   gestures.pointerUp(sample); gestures.pointerCancel(); gestures.cancel()
+ *   gestures.pointerUp(sample); gestures.pointerCancel(); gestures.cancel(); gestures.reset()
  *
  * A drag starts only once the pointer has moved more than the slop (18 px for
  * touch, 2 px for a mouse or pen) and more vertically than horizontally; a
@@ -125,6 +125,13 @@ export class ScrollGestures {
   /** Ends the current gesture, e.g. when dragging is switched off. */
   cancel(): void {
     this.release();
+  }
+
+  /** Forgets the current gesture without moving the position (its view is going away). */
+  reset(): void {
+    this.tracking = null;
+    this.drag = null;
+    this.hold = null;
   }
 
   private release(): void {

@@ -13,6 +13,7 @@
  *   applyDimensions(viewportExtent, min, max)  from the viewport after each layout
  *   updatePhysics(physics)                   adopt a new chain
  *   context                                  the scroll view that owns it
+ *   dispose()                                stop moving, silently
  *
  * Velocities are pixels per second in the direction of increasing pixels.
  */
@@ -227,10 +228,13 @@ export class ScrollPosition implements ScrollMetrics {
     this.ignorePointerNotifier.value = value;
   }
 
+  /**
+   * Stops whatever moves it, without telling anyone: its view is going away.
+   * The position stays usable, so a view that comes back can keep it.
+   */
   dispose(): void {
-    this._activity.dispose();
-    this.listeners = [];
-    this.isScrollingNotifier.dispose();
-    this.ignorePointerNotifier.dispose();
+    const previous = this._activity;
+    this._activity = new IdleActivity(this);
+    previous.dispose();
   }
 }

@@ -6,7 +6,7 @@
  *   scrollable.position, scrollable.viewport, scrollable.gestures
  *   scrollable.updatePhysics(chain)   adopts `chain` only if a kind in it differs
  *   scrollable.canDragNotifier        whether user drags and wheel steps move it
- *   scrollable.dispose()
+ *   scrollable.dispose()             stop all motion (it stays usable)
  */
 import type { FrameScheduler } from '../animation/frame_scheduler';
 import { ScrollGestures } from './scroll_gestures';
@@ -59,10 +59,12 @@ export class Scrollable {
     this.canDragNotifier.value = canDrag;
   };
 
+  /**
+   * Stops all motion and input as its view goes away. It stays usable, so a
+   * view that is shown again (React's development double mount) keeps working.
+   */
   dispose(): void {
-    this.gestures.cancel();
-    this.viewport.dispose();
+    this.gestures.reset();
     this.position.dispose();
-    this.canDragNotifier.dispose();
   }
 }

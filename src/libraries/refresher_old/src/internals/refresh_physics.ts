@@ -141,7 +141,7 @@ export class RefreshPhysics extends ScrollPhysics {
 export function buildRefreshPhysics(
   controller: RefreshController,
   options: { bouncing: boolean; physicsKindToggle: boolean; canDrag: boolean },
-): ScrollPhysics {
+): RefreshPhysics {
   const physics = new RefreshPhysics({
     controller,
     kindFlag: options.physicsKindToggle ? 0 : 1,

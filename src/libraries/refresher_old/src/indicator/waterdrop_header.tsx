@@ -1,0 +1,189 @@
+/**
+ * The water-drop refresh header.
+ *
+ *   <WaterDropHeader />   the settings every screen uses: UnFollow, 60 high,
+ *                         600 ms completion delay, white `autorenew` icon, black drop
+ *
+ * While pulled it shows a black drop with the rest icon that stretches past
+ * an offset of 44; on release the drop fades and shrinks, then a spinner
+ * shows; after completion "Refresh completed" shows until the header closes.
+ * The drop's path and opacity are written directly on every change of its
+ * controllers; React renders only when the mode changes.
+ */
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { MaterialIcon } from '../../../../toolkit/icons';
+import { useScreenMetrics } from '../../../../toolkit/screen_metrics';
+import { useRefreshIndicator } from '../internals/use_refresh_indicator';
+import { SliverRefresh } from '../internals/slivers_view';
+import { RefreshStatus, RefreshStyle } from '../refresher_model';
+import { toSvgPathData } from './qq_painter';
+import { _WaterDropHeaderState, type WaterDropHeaderSettings } from './waterdrop_header_state';
+import './waterdrop_header.css';
+
+export interface WaterDropHeaderProps {
+  refreshStyle?: RefreshStyle;
+  height?: number;
+  /** Milliseconds the completion view stays before the header closes. */
+  completionDelay?: number;
+  restIcon?: ReactNode;
+  dropColor?: string;
+}
+
+const grey = '#9e9e9e';
+const defaultRestIcon = <MaterialIcon name="autorenew" size={15} color="white" />;
+
+function CircularProgressIndicator({ strokeWidth }: { strokeWidth: number }) {
+  const radius = 12.5 - strokeWidth / 2;
+  return (
+    <svg
+      className="refresher-spinner"
+      viewBox="0 0 25 25"
+      role="progressbar"
+      aria-label="Refreshing"
+    >
+      <circle cx="12.5" cy="12.5" r={radius} fill="none" strokeWidth={strokeWidth} />
+    </svg>
+  );
+}
+
+export function WaterDropHeader(props: WaterDropHeaderProps) {
+  const settings: WaterDropHeaderSettings = {
+    refreshStyle: props.refreshStyle ?? RefreshStyle.UnFollow,
+    height: props.height ?? 60.0,
+    completionDelay: props.completionDelay ?? 600,
+    dropColor: props.dropColor ?? 'black',
+  };
+  const { state, mode } = useRefreshIndicator(() => new _WaterDropHeaderState(settings), settings);
+  const { sp } = useScreenMetrics();
+  const dropViewRef = useRef<HTMLDivElement>(null);
+  const circleRef = useRef<SVGCircleElement>(null);
+  const pathRef = useRef<SVGPathElement>(null);
+  const showsDrop = mode === RefreshStatus.idle || mode === RefreshStatus.canRefresh;
+  const { height, dropColor } = settings;
+
+  // Per-frame drawing of the drop, outside React.
+  useLayoutEffect(() => {
+    const view = dropViewRef.current;
+    const circle = circleRef.current;
+    const path = pathRef.current;
+    const stretch = state._stretchCtl;
+    const dismiss = state._dismissCtl;
+    const painter = state.painter;
+    if (!showsDrop || !view || !circle || !path || !stretch || !dismiss || !painter) return;
+    let width = view.getBoundingClientRect().width;
+    let lastPath = '';
+    const paint = () => {
+      const geometry = painter.paint({ width, height });
+      const d = toSvgPathData(geometry.path);
+      if (d !== lastPath) path.setAttribute('d', (lastPath = d));
+      circle.setAttribute('cx', String(geometry.circle.cx));
+    };
+    let lastOpacity = '';
+    const fade = () => {
+      const opacity = String(dismiss.value);
+      if (opacity !== lastOpacity) view.style.opacity = lastOpacity = opacity;
+    };
+    paint();
+    fade();
+    stretch.addListener(paint);
+    dismiss.addListener(fade);
+    const observer = new ResizeObserver(() => {
+      width = view.getBoundingClientRect().width;
+      paint();
+    });
+    observer.observe(view);
+    return () => {
+      stretch.removeListener(paint);
+      dismiss.removeListener(fade);
+      observer.disconnect();
+    };
+  }, [showsDrop, state, height]);
+
+  return (
+    <SliverRefresh
+      refreshIndicatorLayoutExtent={height}
+      hasLayoutExtent={state.holdOpen}
+      refreshStyle={settings.refreshStyle}
+    >
+      {buildContent()}
+    </SliverRefresh>
+  );
+
+  // Each mode gets its own element (keys): the drop view's opacity is written
+  // outside React and must not carry over to the next view.
+  function buildContent(): ReactNode {
+    const area = {
+      height,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    } as const;
+    switch (mode) {
+      case RefreshStatus.idle:
+      case RefreshStatus.canRefresh:
+        return (
+          <div
+            ref={dropViewRef}
+            className="waterdrop-view"
+            style={{ position: 'relative', height }}
+          >
+            <svg
+              width="100%"
+              height={height}
+              aria-hidden="true"
+              style={{ position: 'absolute', top: 0, left: 0, overflow: 'visible' }}
+            >
+              <circle ref={circleRef} cy={20} r={12} fill={dropColor} />
+              <path ref={pathRef} fill={dropColor} />
+            </svg>
+            <div
+              style={{
+                position: 'absolute',
+                top: 12,
+                left: 0,
+                right: 0,
+                display: 'flex',
+                justifyContent: 'center',
+              }}
+            >
+              {props.restIcon ?? defaultRestIcon}
+            </div>
+          </div>
+        );
+      case RefreshStatus.refreshing:
+        return (
+          <div key="refreshing" style={area}>
+            <div style={{ width: 25, height: 25 }}>
+              <CircularProgressIndicator strokeWidth={2.0} />
+            </div>
+          </div>
+        );
+      case RefreshStatus.completed:
+        return (
+          <div key="completed" style={area}>
+            <MaterialIcon name="done" size={24} color={grey} />
+            <span style={{ width: 15 }} />
+            <span
+              style={{
+                color: 'black',
+                fontSize: sp(10),
+                fontWeight: 400,
+                textDecoration: 'none',
+                fontFamily: 'Montserrat',
+              }}
+            >
+              Refresh completed
+            </span>
+          </div>
+        );
+      case RefreshStatus.failed:
+        return (
+          <div key="failed" style={area}>
+            <MaterialIcon name="close" size={24} color={grey} />
+            <span style={{ width: 15 }} />
+            <span style={{ color: grey }}>Refresh failed</span>
+          </div>
+        );
+    }
+  }
+}

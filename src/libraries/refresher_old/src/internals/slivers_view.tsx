@@ -1,0 +1,106 @@
+/**
+ * The React views of the two layout sections. Each renders a positioned
+ * layer around its child, measures the child, registers its layout object
+ * with the scroll view, and paints by writing the layer's transform directly.
+ *
+ *   <SliverRefresh refreshIndicatorLayoutExtent hasLayoutExtent refreshStyle>{content}</SliverRefresh>
+ *   <SliverRefreshBody>{content}</SliverRefreshBody>
+ */
+import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { MeasuredBox, styleWriter, translateY } from './dom_box';
+import { SectionSlotContext, useRefresherElement } from './refresher_context';
+import {
+  RenderSliverRefresh,
+  RenderSliverRefreshBody,
+  updateRenderObject,
+  type SliverRefreshSettings,
+} from './slivers';
+import type { RefresherElement } from '../refresher_model';
+
+const layerStyle = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  willChange: 'transform',
+} as const;
+
+function useSectionLayer(
+  element: RefresherElement,
+  renderObject: RenderSliverRefresh | RenderSliverRefreshBody,
+  clipToExtent: boolean,
+) {
+  const slot = useContext(SectionSlotContext);
+  const layerRef = useRef<HTMLDivElement>(null);
+  const childRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const layer = layerRef.current;
+    const child = childRef.current;
+    if (!layer || !child || !slot) return;
+    const write = styleWriter(layer);
+    const box = new MeasuredBox();
+    renderObject.child = box;
+    renderObject.painter = (offset, extent, geometry) => {
+      write('transform', translateY(offset));
+      write('visibility', geometry.visible ? 'visible' : 'hidden');
+      // A Behind header's child is cut to the revealed gap.
+      if (clipToExtent) {
+        const clipped = extent < box.natural;
+        write('height', clipped ? `${extent}px` : '');
+        write('overflow', clipped ? 'hidden' : '');
+      }
+    };
+    const viewport = element.scrollable?.viewport;
+    // A child that changes height updates the extents before the browser paints.
+    const stop = box.observe(child, () => {
+      renderObject.markNeedsLayout();
+      viewport?.flushLayout();
+    });
+    slot.set(renderObject);
+    return () => {
+      stop();
+      slot.set(null);
+      renderObject.painter = null;
+      renderObject.child = null;
+    };
+  }, [slot, renderObject, element, clipToExtent]);
+  return { layerRef, childRef };
+}
+
+export function SliverRefresh(props: SliverRefreshSettings & { children: ReactNode }) {
+  const { refreshIndicatorLayoutExtent, hasLayoutExtent, refreshStyle } = props;
+  const element = useRefresherElement();
+  const [renderObject] = useState(
+    () => new RenderSliverRefresh({ refreshIndicatorLayoutExtent, hasLayoutExtent, refreshStyle }),
+  );
+  const { layerRef, childRef } = useSectionLayer(element, renderObject, refreshStyle === 'Behind');
+  // Every rebuild of the header lays the header section out again.
+  useLayoutEffect(() => {
+    updateRenderObject(element, renderObject, {
+      refreshIndicatorLayoutExtent,
+      hasLayoutExtent,
+      refreshStyle,
+    });
+    element.scrollable?.viewport.flushLayout();
+  });
+  return (
+    <div
+      ref={layerRef}
+      className="refresher-header"
+      style={{ ...layerStyle, zIndex: 1, visibility: 'hidden' }}
+    >
+      <div ref={childRef}>{props.children}</div>
+    </div>
+  );
+}
+
+export function SliverRefreshBody({ children }: { children?: ReactNode }) {
+  const element = useRefresherElement();
+  const [renderObject] = useState(() => new RenderSliverRefreshBody());
+  const { layerRef, childRef } = useSectionLayer(element, renderObject, false);
+  return (
+    <div ref={layerRef} className="refresher-body" style={layerStyle}>
+      <div ref={childRef}>{children}</div>
+    </div>
+  );
+}

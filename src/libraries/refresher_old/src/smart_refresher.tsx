@@ -1,0 +1,166 @@
+/**
+ * Pull-to-refresh for any content.
+ *
+ *   const controller = new RefreshController();      once per screen state; dispose() on unmount
+ *   <SmartRefresher controller={controller} onRefresh={reload} header={<WaterDropHeader />}>
+ *     {content}
+ *   </SmartRefresher>
+ *   controller.refreshCompleted(); controller.loadComplete();
+ *   const controller = useRefreshController();      the same, created once and disposed on unmount
+ *
+ * SmartRefresher fills its parent box. It puts the content into a vertical
+ * scroll view of two sections (the header, then the body), gives it the
+ * refresh physics, and connects the header to the controller and callback.
+ * RefreshConfiguration sets the trigger distance for the refreshers below it.
+ */
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { bouncingPhysicsKind } from '../../../toolkit/scroll/bouncing_scroll_physics';
+import { buildRefreshPhysics } from './internals/refresh_physics';
+import {
+  RefreshConfigurationContext,
+  ScrollBehaviorContext,
+  SmartRefresherStateContext,
+} from './internals/refresher_context';
+import { RefresherScrollView } from './internals/scroll_view';
+import {
+  configurationOf,
+  defaultTriggerDistance,
+  refresherOf,
+  refresherStateOf,
+  RefreshController,
+  SmartRefresherState,
+  type RefreshConfigurationData,
+  type SmartRefresherSettings,
+} from './refresher_model';
+
+export {
+  enumText,
+  LoadStatus,
+  RefreshController,
+  RefreshNotifier,
+  RefreshStatus,
+  RefreshStyle,
+  SmartRefresherState,
+  type RefreshConfigurationData,
+  type RefresherElement,
+  type SmartRefresherSettings,
+} from './refresher_model';
+export { ScrollBehaviorContext } from './internals/refresher_context';
+
+export type SmartRefresherProps = SmartRefresherSettings;
+
+export function SmartRefresher(props: SmartRefresherProps) {
+  const configuration = useContext(RefreshConfigurationContext);
+  const behavior = useContext(ScrollBehaviorContext);
+  const [state] = useState(() => new SmartRefresherState());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  state.requestRebuild = rebuild;
+
+  // A new controller takes over the old one's modes before the header binds to it.
+  const previous = state.widget;
+  if (previous && previous.controller !== props.controller) {
+    const { headerNotifier, footerNotifier } = previous.controller;
+    const next = props.controller;
+    if (!headerNotifier || !footerNotifier || !next.headerNotifier || !next.footerNotifier) {
+      throw new Error('SmartRefresher: a controller was replaced after it had been disposed');
+    }
+    next.headerNotifier.value = headerNotifier.value;
+    next.footerNotifier.value = footerNotifier.value;
+  }
+  state.widget = props;
+
+  // A different configuration above: flip the kind so the scroll view adopts new physics.
+  const configurationSeen = useRef(configuration);
+  if (configurationSeen.current !== configuration) {
+    configurationSeen.current = configuration;
+    if (configuration && state.physics) state.physicsKindToggle = !state.physicsKindToggle;
+  }
+
+  const bouncing = behavior.getScrollPhysics().kind === bouncingPhysicsKind;
+  const physics = buildRefreshPhysics(props.controller, {
+    bouncing,
+    physicsKindToggle: state.physicsKindToggle,
+    canDrag: state.canDrag,
+  });
+  state.physics = physics;
+
+  const controllerRef = useRef(props.controller);
+  controllerRef.current = props.controller;
+  useLayoutEffect(() => () => controllerRef.current._detachPosition(), []);
+
+  const view = (
+    <RefresherScrollView physics={physics} header={props.header}>
+      {props.children}
+    </RefresherScrollView>
+  );
+  return (
+    <SmartRefresherStateContext.Provider value={state}>
+      {configuration ? view : <RefreshConfiguration>{view}</RefreshConfiguration>}
+    </SmartRefresherStateContext.Provider>
+  );
+}
+
+/** The settings of the nearest SmartRefresher above an element; registers no dependency. */
+SmartRefresher.of = refresherOf;
+/** The state object of the nearest SmartRefresher above an element. */
+SmartRefresher.ofState = refresherStateOf;
+
+export interface RefreshConfigurationProps {
+  triggerDistance?: number;
+  children?: ReactNode;
+}
+
+/**
+ * Configures the refreshers below it. Replacing it with other settings never
+ * rebuilds its dependents (they read the current values when they need them).
+ */
+export function RefreshConfiguration({
+  triggerDistance = defaultTriggerDistance,
+  children,
+}: RefreshConfigurationProps) {
+  const [data] = useState<RefreshConfigurationData>(() => ({ triggerDistance }));
+  data.triggerDistance = triggerDistance;
+  return (
+    <RefreshConfigurationContext.Provider value={data}>
+      {children}
+    </RefreshConfigurationContext.Provider>
+  );
+}
+
+/** The nearest RefreshConfiguration above an element, or none. */
+RefreshConfiguration.of = configurationOf;
+
+/**
+ * A RefreshController for the life of the calling component: created once,
+ * disposed when the component goes away. The disposal waits a tick, so
+ * React's development double mount (unmount and mount again at once) keeps
+ * the same, still usable controller.
+ */
+export function useRefreshController(): RefreshController {
+  const [controller] = useState(() => new RefreshController());
+  useEffect(() => {
+    const pending = disposals.get(controller);
+    if (pending !== undefined) clearTimeout(pending);
+    disposals.delete(controller);
+    return () => {
+      disposals.set(
+        controller,
+        setTimeout(() => {
+          disposals.delete(controller);
+          controller.dispose();
+        }, 0),
+      );
+    };
+  }, [controller]);
+  return controller;
+}
+
+const disposals = new WeakMap<RefreshController, ReturnType<typeof setTimeout>>();
