@@ -1,0 +1,271 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  openPhone,
+  screenshot,
+  startDemo,
+  touchDrag,
+  touchEnd,
+  type Demo,
+  type Phone,
+} from './harness';
+
+// Counts React commits through the hook React reports every commit to, also in
+// production builds.
+const commitCounter = `
+  window.__commits = 0;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject() { return 1; },
+    onCommitFiberRoot() { window.__commits++; },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+`;
+
+interface Probe {
+  refreshes: number;
+  modes: Array<{ mode: string; t: number }>;
+  pixels: number | null;
+  bodyY: number;
+  headerVisible: boolean;
+  commits: number;
+  now: number;
+}
+
+declare global {
+  interface Window {
+    __commits: number;
+  }
+}
+
+let demo: Demo;
+let phone: Phone;
+
+beforeAll(async () => {
+  demo = await startDemo();
+  phone = await openPhone('', { initScript: commitCounter });
+});
+
+afterAll(async () => {
+  await phone?.close();
+  await demo?.close();
+});
+
+async function open(query: string) {
+  await phone.page.goto(`${demo.origin}/refresher_demo.html?${query}`);
+  await phone.page.waitForSelector('.refresher-viewport');
+  // Fonts and the first layout settle.
+  await phone.page.waitForFunction(() => window.__refresherDemo?.pixels() === 0);
+  await phone.page.waitForTimeout(200);
+}
+
+function probe(): Promise<Probe> {
+  return phone.page.evaluate(() => {
+    const demoProbe = window.__refresherDemo;
+    const body = document.querySelector<HTMLElement>('.refresher-body');
+    const header = document.querySelector<HTMLElement>('.refresher-header');
+    const y = /translate3d\([^,]+,\s*(-?[\d.e-]+)px/.exec(body?.style.transform ?? '');
+    return {
+      refreshes: demoProbe?.refreshes ?? -1,
+      modes: demoProbe?.modes ?? [],
+      pixels: demoProbe?.pixels() ?? null,
+      bodyY: y ? Number(y[1]) : NaN,
+      headerVisible: header?.style.visibility === 'visible',
+      commits: window.__commits,
+      now: performance.now(),
+    };
+  });
+}
+
+const modesOf = (p: Probe) => p.modes.map((m) => m.mode);
+const timeOf = (p: Probe, mode: string) => p.modes.find((m) => m.mode === mode)?.t ?? NaN;
+
+function waitForMode(mode: string, timeout = 5000) {
+  return phone.page.waitForFunction(
+    (m) => window.__refresherDemo?.modes.some((entry) => entry.mode === m),
+    mode,
+    { timeout },
+  );
+}
+
+function waitForRest(timeout = 5000) {
+  return phone.page.waitForFunction(
+    () => {
+      const p = window.__refresherDemo;
+      const last = p?.modes.at(-1)?.mode;
+      return p?.pixels() === 0 && (last === undefined || last === 'idle');
+    },
+    undefined,
+    { timeout },
+  );
+}
+
+/** The content's top 60 below the viewport top, resting: the header is held open. */
+function waitForHeldOpen() {
+  return phone.page.waitForFunction(() => {
+    const body = document.querySelector<HTMLElement>('.refresher-body');
+    return (
+      body?.style.transform === 'translate3d(0px, 60px, 0px)' &&
+      window.__refresherDemo?.pixels() === 0
+    );
+  });
+}
+
+const pullPast80 = () => touchDrag(phone, { x: 180, y: 200 }, { x: 180, y: 520 }, { steps: 30 });
+
+afterEach(async () => {
+  // A test that failed half-way leaves no finger down for the next.
+  await touchEnd(phone).catch(() => {});
+});
+
+describe('pull to refresh on the development page', () => {
+  it('a pull past 80 holds the header at 60, spins after the drop shrank, refreshes once, shows the completion for 600 ms, then rests', async () => {
+    await open('delay=1500&items=40');
+    const { page } = phone;
+    await touchDrag(phone, { x: 180, y: 200 }, { x: 180, y: 300 }, { steps: 15, release: false });
+    await screenshot(page, 'refresher_drop_rest');
+    await touchDrag(phone, { x: 180, y: 300 }, { x: 180, y: 520 }, { steps: 15, release: false });
+    const pulled = await probe();
+    expect(modesOf(pulled)).toEqual(['canRefresh']);
+    // Clamping platform (Chromium on Linux): an idle header lets the list go to −120.
+    expect(pulled.pixels).toBe(-120);
+    await screenshot(page, 'refresher_drop_stretched');
+    await touchEnd(phone);
+    const released = (await probe()).now;
+
+    // The drop shrinks and fades first; the spinner only then.
+    expect(await page.locator('[role=progressbar]').count()).toBe(0);
+    await waitForMode('refreshing');
+    const refreshing = await probe();
+    expect(timeOf(refreshing, 'refreshing') - released).toBeLessThan(700);
+    await page.locator('[role=progressbar]').waitFor({ state: 'visible' });
+    await waitForHeldOpen();
+    await screenshot(page, 'refresher_spinner');
+    const held = await probe();
+    expect(held.headerVisible).toBe(true);
+
+    await waitForMode('completed');
+    await page.getByText('Refresh completed').waitFor({ state: 'visible' });
+    await screenshot(page, 'refresher_completed');
+    const completedAt = timeOf(await probe(), 'completed');
+    // Still held open with the completion row a while into the 600 ms.
+    await page.waitForFunction((t) => performance.now() > t + 350, completedAt);
+    const during = await probe();
+    expect(during.bodyY).toBe(60);
+    expect(await page.getByText('Refresh completed').isVisible()).toBe(true);
+
+    await waitForRest();
+    const rest = await probe();
+    expect(modesOf(rest)).toEqual(['canRefresh', 'refreshing', 'completed', 'idle']);
+    expect(timeOf(rest, 'idle') - completedAt).toBeGreaterThanOrEqual(600);
+    expect(rest.refreshes).toBe(1);
+    expect(rest.bodyY).toBe(0);
+    expect(rest.headerVisible).toBe(false);
+    expect(await page.getByText('Refreshed 1 times').count()).toBe(1);
+  });
+
+  it('a pull to less than 80 springs back without refreshing', async () => {
+    await open('delay=300&items=40');
+    await touchDrag(phone, { x: 180, y: 200 }, { x: 180, y: 300 }, { steps: 15 });
+    await waitForRest();
+    await phone.page.waitForTimeout(500);
+    const rest = await probe();
+    expect(modesOf(rest)).not.toContain('canRefresh');
+    expect(rest.refreshes).toBe(0);
+    expect(rest.bodyY).toBe(0);
+  });
+
+  it('a list shorter than the screen can be pulled to refresh too', async () => {
+    await open('delay=300&items=3');
+    await pullPast80();
+    await waitForMode('completed');
+    await waitForRest();
+    const rest = await probe();
+    expect(rest.refreshes).toBe(1);
+    expect(modesOf(rest)).toEqual(['canRefresh', 'refreshing', 'completed', 'idle']);
+  });
+
+  it('refuses to be dragged while the header closes', async () => {
+    await open('delay=300&items=40');
+    await pullPast80();
+    await waitForMode('completed');
+    const completedAt = timeOf(await probe(), 'completed');
+    // Past the completion delay: the header closes and the list springs back from −60.
+    await phone.page.waitForFunction(
+      (t) => performance.now() > t + 650 && (window.__refresherDemo?.pixels() ?? 0) < -5,
+      completedAt,
+    );
+    const pixels: number[] = [];
+    await touchDrag(phone, { x: 180, y: 300 }, { x: 180, y: 500 }, { steps: 10, release: false });
+    pixels.push((await probe()).pixels ?? NaN);
+    await touchDrag(phone, { x: 180, y: 500 }, { x: 180, y: 600 }, { steps: 5 });
+    pixels.push((await probe()).pixels ?? NaN);
+    // A drag that was accepted would have pulled it far beyond −60.
+    expect(Math.min(...pixels)).toBeGreaterThan(-61);
+    await waitForRest();
+    expect((await probe()).refreshes).toBe(1);
+  });
+
+  it('lets a horizontal swipe inside move the carousel, not the list', async () => {
+    await open('delay=300&items=40');
+    const track = phone.page.locator('.demo-carousel-track');
+    const before = await track.evaluate((el) => (el as HTMLElement).style.transform);
+    const seen: number[] = [];
+    const from = { x: 320, y: 150 };
+    for (let i = 1; i <= 4; i++) {
+      await touchDrag(
+        phone,
+        i === 1 ? from : { x: 320 - (i - 1) * 60, y: 150 + (i - 1) * 3 },
+        { x: 320 - i * 60, y: 150 + i * 3 },
+        {
+          steps: 5,
+          release: i === 4,
+        },
+      );
+      seen.push((await probe()).pixels ?? NaN);
+    }
+    await phone.page.waitForTimeout(400);
+    const after = await track.evaluate((el) => (el as HTMLElement).style.transform);
+    expect(seen.every((p) => p === 0)).toBe(true);
+    expect(after).not.toBe(before);
+    expect(modesOf(await probe())).toEqual([]);
+  });
+
+  it('scrolls the content by vertical drags and does not render React during a pull below the trigger', async () => {
+    await open('delay=300&items=40');
+    await touchDrag(phone, { x: 180, y: 600 }, { x: 180, y: 200 }, { steps: 20 });
+    // The finger moved 400, less the touch slop the drag waits for.
+    expect((await probe()).pixels).toBeGreaterThanOrEqual(400 - 18);
+    await open('delay=300&items=40');
+    const start = await probe();
+    await touchDrag(phone, { x: 180, y: 200 }, { x: 180, y: 320 }, { steps: 20, release: false });
+    const mid = await probe();
+    expect(mid.pixels).toBeLessThan(-20);
+    expect(mid.commits - start.commits).toBe(0);
+    await touchDrag(phone, { x: 180, y: 320 }, { x: 180, y: 520 }, { steps: 20, release: false });
+    // Crossing the trigger distance is one mode change: one commit.
+    expect((await probe()).commits - start.commits).toBe(1);
+    await touchEnd(phone);
+  });
+
+  it('brings a focused field back into view and undoes the browser’s own scrolling', async () => {
+    await open('delay=300&items=40');
+    const { page } = phone;
+    await touchDrag(phone, { x: 180, y: 600 }, { x: 180, y: 300 }, { steps: 20 });
+    await page.waitForFunction(() => (window.__refresherDemo?.pixels() ?? 0) > 200);
+    await page.waitForTimeout(1500);
+    const field = page.getByLabel('Search');
+    expect((await field.boundingBox())?.y ?? 0).toBeLessThan(0);
+    await field.focus();
+    await page.waitForTimeout(400);
+    const box = await field.boundingBox();
+    const area = await page.getByTestId('area').boundingBox();
+    expect(box && area && box.y >= area.y && box.y + box.height <= area.y + area.height).toBe(true);
+    const nativeScroll = await page.evaluate(
+      () => document.querySelector('.refresher-viewport')?.scrollTop ?? -1,
+    );
+    expect(nativeScroll).toBe(0);
+  });
+});
