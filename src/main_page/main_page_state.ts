@@ -21,7 +21,7 @@ type ScreenData = ApplicationsResult | null;
  * load, the carousel page and the refresh controller. The view subscribes and
  * rebuilds on every state change.
  */
-export class _MainPageWidgetState {
+export class _MainPageWidgetState<Controller extends RefreshControl = RefreshControl> {
   _dataFuture: Promise<ScreenData> | null = null;
   _carouselIndex = 0;
   private _completed: { future: Promise<ScreenData>; value: ScreenData } | null = null;
@@ -30,7 +30,7 @@ export class _MainPageWidgetState {
 
   constructor(
     private readonly services: MainPageServices,
-    readonly _refreshController: RefreshControl,
+    readonly _refreshController: Controller,
   ) {}
 
   initState(): void {

@@ -7,19 +7,25 @@ import { fetchApplications, type ApplicationsResult } from '../utils/sso_api';
 import { displayText } from './application_fields';
 import { ApplicationGrid } from './application_grid';
 import { HomeCarousel } from './home_carousel';
-import { createRefreshController, HomeRefresher } from './home_refresher';
+import {
+  createRefreshController,
+  HomeRefresher,
+  type HomeRefreshController,
+} from './home_refresher';
 import { _MainPageWidgetState } from './main_page_state';
 import { NetworkImage } from './network_image';
 import { showUserMenuSheet } from './user_menu_sheet';
 import './main_page.css';
+
+type HomeState = _MainPageWidgetState<HomeRefreshController>;
 
 /**
  * The screen's state object lives from the first effect to its clean-up, so a
  * second mount (React's strict mode) starts over with a fresh controller
  * instead of reusing a disposed one.
  */
-function useMainPageState(): _MainPageWidgetState | null {
-  const [state, setState] = useState<_MainPageWidgetState | null>(null);
+function useMainPageState(): HomeState | null {
+  const [state, setState] = useState<HomeState | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const created = new _MainPageWidgetState(

@@ -1,3 +1,4 @@
+import type { ConsoleMessage } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import seed from '../../server/data/seed.json';
 import {
@@ -76,12 +77,22 @@ async function pullToRefresh(options: { release?: boolean } = {}) {
   );
 }
 
-/** Pulls and waits until the new result is shown. */
+/** Pulls and waits until the load it starts has been answered and shown. */
 async function reloadByPull() {
-  const before = demo.control.requests('/api/applications').length;
+  const requested = page().waitForRequest((r) => r.url().endsWith('/api/applications'), {
+    timeout: 5000,
+  });
   await pullToRefresh();
-  await expect.poll(() => demo.control.requests('/api/applications').length).toBe(before + 1);
+  await requested;
   await title().waitFor();
+}
+
+/** The header has closed and the content sits at its top again. */
+async function refreshSettled() {
+  await page().getByText('Refresh completed').waitFor({ state: 'detached' });
+  await expect
+    .poll(() => content().evaluate((el) => Math.round(el.getBoundingClientRect().top)))
+    .toBe(0);
 }
 
 async function clearRecordedLaunch() {
@@ -102,15 +113,16 @@ beforeAll(async () => {
   phone = await openPhone(`${demo.origin}/`, { initScript: RECORD_LAUNCHES });
   await loginThroughUi(phone.page, budi.nip, budi.demo_password);
   await title().waitFor({ timeout: 10_000 });
+  // The first load also completes the (unpulled) header, which takes its
+  // 600 ms completion delay and a close before it accepts a pull again.
+  await page().waitForTimeout(1500);
 });
 
 afterEach(async () => {
   demo.control.reset();
   await page().unrouteAll();
   // A finished refresh has sprung back before the next test pulls again.
-  await expect
-    .poll(() => content().evaluate((el) => el.getBoundingClientRect().top))
-    .toBeLessThan(40);
+  await refreshSettled();
 });
 
 afterAll(async () => {
@@ -209,10 +221,7 @@ describe('answers after a pull', () => {
       roles: second.roles,
     });
     // The header closes and the content springs back to its top.
-    await page().getByText('Refresh completed').waitFor({ state: 'detached' });
-    await expect
-      .poll(() => content().evaluate((el) => Math.round(el.getBoundingClientRect().top)))
-      .toBe(0);
+    await refreshSettled();
 
     // A null photo shows the bundled picture instead of a network one.
     const photo = page().getByRole('button', { name: 'User menu' }).locator('img');
@@ -251,7 +260,7 @@ describe('answers after a pull', () => {
     expect(await title().isVisible()).toBe(true);
   });
 
-  it.each<[string, () => Promise<unknown>, { title: string; message: RegExp }]>([
+  it.each<[string, () => Promise<unknown>, { title: string; message: RegExp; logged?: boolean }]>([
     [
       '401',
       async () => demo.control.setRoute('/api/applications', { status: 401, times: 1 }),
@@ -268,6 +277,7 @@ describe('answers after a pull', () => {
       {
         title: 'Tidak ada koneksi internet',
         message: /^Periksa koneksi wifi atau kuota internet kamu$/,
+        logged: true,
       },
     ],
     [
@@ -298,11 +308,13 @@ describe('answers after a pull', () => {
   ])('%s: bar, stored record and no tiles, store unchanged', async (_name, arrange, bar) => {
     const storedBefore = await storedPreferences(page());
     const shownName = JSON.parse(storedBefore.sso_ruq_user).name as string;
+    const debugLines: string[] = [];
+    const onConsole = (m: ConsoleMessage) =>
+      void (m.type() === 'debug' && debugLines.push(m.text()));
+    page().on('console', onConsole);
     await arrange();
-    await reloadByPull().catch(async () => {
-      // A request the browser refused never reaches the server's log.
-      await title().waitFor();
-    });
+    await reloadByPull();
+    page().off('console', onConsole);
     const shown = await currentBar(page());
     expect(shown.title).toBe(bar.title);
     expect(shown.message).toMatch(bar.message);
@@ -310,6 +322,8 @@ describe('answers after a pull', () => {
     expect(await title().textContent()).toBe('Integrated Application (0)');
     expect(await tiles().count()).toBe(0);
     expect(await storedPreferences(page())).toEqual(storedBefore);
+    // Only the connection failures write their text to the debug log.
+    expect(debugLines.length > 0).toBe(bar.logged === true);
     // The header is released.
     await page().getByText('Refresh completed').waitFor();
     await page().locator('.notification-bar').waitFor({ state: 'detached', timeout: 10_000 });
