@@ -204,7 +204,9 @@ describe('answers after a pull', () => {
       body: { User: serverUser(second), Application: [seed.applications[0], seed.applications[6]] },
       times: 1,
     });
-    await pullToRefresh();
+    await pullToRefresh({ release: false });
+    await screenshot(page(), 'home-pulled');
+    await touchEnd(phone);
     await expect.poll(() => content().count()).toBe(0);
     await page().getByText('Refresh completed').waitFor();
     expect(await greeting().textContent()).toBe(`Welcome, ${second.name}`);
@@ -231,6 +233,50 @@ describe('answers after a pull', () => {
     await clearRecordedLaunch();
     await tiles().filter({ hasText: seed.applications[6].name }).click();
     expect(await recordedLaunch()).toEqual({ intent: null, uri: null });
+  });
+
+  it('lets more tiles than the panel holds grow the content, which then scrolls', async () => {
+    const many = Array.from({ length: 16 }, (_, i) => ({
+      name: `App ${i + 1}`,
+      icon: 'storage/icons/app1.png',
+      package: null,
+    }));
+    demo.control.setRoute('/api/applications', {
+      body: {
+        User: serverUser({ name: 'Budi', photo: null, roles: ['Admin'] }),
+        Application: many,
+      },
+      times: 1,
+    });
+    await reloadByPull();
+    await refreshSettled();
+    expect(await tiles().count()).toBe(16);
+    const last = tiles().last();
+    expect((await last.boundingBox())!.y).toBeGreaterThan(740);
+    // Drag the content up until the last tile is on screen, whole.
+    for (let i = 0; i < 4 && (await last.boundingBox())!.y + 150 > 740; i++) {
+      await touchDrag(
+        phone,
+        { x: 180, y: 600 },
+        { x: 180, y: 150 },
+        { steps: 20, stepDelayMs: 16 },
+      );
+      await page().waitForTimeout(600);
+    }
+    const box = (await last.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(740);
+    await screenshot(page(), 'home-many-tiles-scrolled');
+    // Back to the top for the pulls that follow.
+    for (let i = 0; i < 4 && (await title().boundingBox())!.y < 0; i++) {
+      await touchDrag(
+        phone,
+        { x: 180, y: 150 },
+        { x: 180, y: 650 },
+        { steps: 20, stepDelayMs: 16 },
+      );
+      await page().waitForTimeout(600);
+    }
   });
 
   it('launches nothing for a package name that could smuggle intent fields', async () => {
