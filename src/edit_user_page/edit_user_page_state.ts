@@ -33,7 +33,9 @@ export const CAMERA_IMAGE_QUALITY = 15;
 export type EditableText = '_nameText' | '_passwordText' | '_confirmationPasswordText';
 
 /** The edit-user screen's state: the form, the chosen photo, the load and the update. */
-export class _EditUserPageWidgetState extends LoadingScreenState<UserResult> {
+export class _EditUserPageWidgetState<
+  Controller extends RefreshControl = RefreshControl,
+> extends LoadingScreenState<UserResult, Controller> {
   _nipText = '';
   _emailText = '';
   _nameText = '';
@@ -50,7 +52,7 @@ export class _EditUserPageWidgetState extends LoadingScreenState<UserResult> {
 
   constructor(
     private readonly services: EditUserPageServices,
-    refreshController: RefreshControl,
+    refreshController: Controller,
     readonly callbackMain: () => unknown,
     readonly callbackProfile: () => unknown,
   ) {

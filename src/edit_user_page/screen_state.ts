@@ -11,13 +11,13 @@ export interface RefreshControl {
  * result of the screen's latest load; the content is built from it only once
  * it has completed, and never from an older load that ends late.
  */
-export abstract class LoadingScreenState<Data> {
+export abstract class LoadingScreenState<Data, Controller extends RefreshControl = RefreshControl> {
   protected _pending: Promise<Data | null> | null = null;
   private _completed: { future: Promise<Data | null>; value: Data | null } | null = null;
   private readonly listeners = new Set<() => void>();
   private disposed = false;
 
-  constructor(readonly _refreshController: RefreshControl) {}
+  constructor(readonly _refreshController: Controller) {}
 
   abstract initState(): void;
 

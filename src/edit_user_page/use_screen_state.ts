@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
-import type { LoadingScreenState } from './screen_state';
+import type { LoadingScreenState, RefreshControl } from './screen_state';
 
 /**
  * Binds a screen's state object to its view: the object is created and
@@ -7,7 +7,9 @@ import type { LoadingScreenState } from './screen_state';
  * is disposed when the view goes. Null until the first effect has run, which
  * the views show as an empty content area.
  */
-export function useScreenState<S extends LoadingScreenState<unknown>>(create: () => S): S | null {
+export function useScreenState<S extends LoadingScreenState<unknown, RefreshControl>>(
+  create: () => S,
+): S | null {
   const [state, setState] = useState<S | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {

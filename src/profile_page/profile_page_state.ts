@@ -10,10 +10,12 @@ export interface ProfilePageServices {
 }
 
 /** The profile screen's state: the pending current-user load and its refresh controller. */
-export class _ProfilePageWidgetState extends LoadingScreenState<UserResult> {
+export class _ProfilePageWidgetState<
+  Controller extends RefreshControl = RefreshControl,
+> extends LoadingScreenState<UserResult, Controller> {
   constructor(
     private readonly services: ProfilePageServices,
-    refreshController: RefreshControl,
+    refreshController: Controller,
   ) {
     super(refreshController);
   }

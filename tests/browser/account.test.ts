@@ -8,6 +8,7 @@ import {
   screenshot,
   startDemo,
   storedPreferences,
+  touchDrag,
   type Demo,
   type Phone,
 } from './harness';
@@ -423,6 +424,47 @@ describe('outcomes on the account screens', () => {
       'name',
       'password',
     ]);
+  });
+
+  it('a pull on the form restores the edited name and keeps the passwords and the photo', async () => {
+    await s.chooseFile('kept.png');
+    await s.chooser.waitFor({ state: 'detached' });
+    await s.field('Name').fill('Edited name');
+    await s.field('Password').fill('rahasia1');
+    await s.field('Confirmation Password').fill('rahasia1');
+    const loads = demo.control.requests('/api/user').length;
+    await touchDrag(phone, { x: 180, y: 110 }, { x: 180, y: 460 }, { steps: 30 });
+    await expect.poll(() => demo.control.requests('/api/user').length).toBe(loads + 1);
+    await expect.poll(() => s.field('Name').inputValue()).toBe(agus.name);
+    expect(await s.field('Password').inputValue()).toBe('rahasia1');
+    expect(await s.field('Confirmation Password').inputValue()).toBe('rahasia1');
+    expect(await s.field('Photo').inputValue()).toBe('kept.png');
+    // The header closes again after its completion row.
+    await s.edit.getByText('Refresh completed').waitFor();
+    await s.edit.getByText('Refresh completed').waitFor({ state: 'detached' });
+  });
+
+  it('fields inside the pullable form take focus from a tap and are brought into view', async () => {
+    const size = s.page.viewportSize()!;
+    await s.page.setViewportSize({ width: size.width, height: 420 });
+    try {
+      const name = s.field('Name');
+      const box = (await name.boundingBox())!;
+      await s.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      expect(await name.evaluate((el) => el === document.activeElement)).toBe(true);
+
+      const below = s.field('Confirmation Password');
+      const area = s.edit.locator('.account-refresh-area');
+      const inView = async () => {
+        const [field, visible] = [(await below.boundingBox())!, (await area.boundingBox())!];
+        return field.y >= visible.y && field.y + field.height <= visible.y + visible.height;
+      };
+      expect(await inView()).toBe(false);
+      await below.focus();
+      await expect.poll(inView).toBe(true);
+    } finally {
+      await s.page.setViewportSize(size);
+    }
   });
 
   it('a sign-out whose store cannot be cleared takes the dialog down and shows the error sheet', async () => {
