@@ -212,23 +212,15 @@ describe('pull to refresh on the development page', () => {
     await open('delay=300&items=40');
     const track = phone.page.locator('.demo-carousel-track');
     const before = await track.evaluate((el) => (el as HTMLElement).style.transform);
-    const seen: number[] = [];
-    const from = { x: 320, y: 150 };
-    for (let i = 1; i <= 4; i++) {
-      await touchDrag(
-        phone,
-        i === 1 ? from : { x: 320 - (i - 1) * 60, y: 150 + (i - 1) * 3 },
-        { x: 320 - i * 60, y: 150 + i * 3 },
-        {
-          steps: 5,
-          release: i === 4,
-        },
-      );
-      seen.push((await probe()).pixels ?? NaN);
-    }
+    // Mostly sideways, drifting down by more than the touch slop: a drag that
+    // took the vertical part would pull the list by that drift.
+    await touchDrag(phone, { x: 320, y: 150 }, { x: 40, y: 200 }, { steps: 20, release: false });
+    const during = await probe();
+    await touchEnd(phone);
+    expect(during.pixels).toBe(0);
     await phone.page.waitForTimeout(400);
     const after = await track.evaluate((el) => (el as HTMLElement).style.transform);
-    expect(seen.every((p) => p === 0)).toBe(true);
+    expect((await probe()).pixels).toBe(0);
     expect(after).not.toBe(before);
     expect(modesOf(await probe())).toEqual([]);
   });
