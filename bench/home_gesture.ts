@@ -1,6 +1,8 @@
 // The home screen's pull-to-refresh gesture at 4x CPU slowdown: frame
-// intervals from requestAnimationFrame during the pull, the release and the
-// spring back, plus long tasks. Runs against the built app (dist/).
+// intervals from requestAnimationFrame during the pull, the release, the
+// reload and the spring back, plus long tasks and React commits. Measured the
+// way bench/refresher_gesture.ts measures the bare refresher, so the two
+// figures compare. Runs against the built app (dist/).
 import { loginThroughUi, openPhone, startDemo, touchDrag } from '../tests/browser/harness';
 
 const BUDGET_MS = 16.7;
@@ -9,8 +11,24 @@ const BUDGET_MS = 16.7;
 const JITTER_MS = 1;
 const CPU_SLOWDOWN = 4;
 
+// Counts React commits through the hook React reports each commit to (also in
+// production builds).
+const COMMIT_COUNTER = `
+  window.__commits = 0;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject() { return 1; },
+    onCommitFiberRoot() { window.__commits++; },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+`;
+
 // Plain strings: the page runs them as they are, untouched by the bundler.
 const START_RECORDING = `(() => {
+  window.__benchCommitsAtStart = window.__commits;
   const frames = [];
   const longTasks = [];
   window.__benchFrames = frames;
@@ -27,7 +45,11 @@ const START_RECORDING = `(() => {
 })()`;
 const STOP_RECORDING = `(() => {
   window.__benchRecording = false;
-  return { frames: window.__benchFrames, longTasks: window.__benchLongTasks };
+  return {
+    frames: window.__benchFrames,
+    longTasks: window.__benchLongTasks,
+    commits: window.__commits - window.__benchCommitsAtStart,
+  };
 })()`;
 
 function percentile(sorted: number[], p: number): number {
@@ -39,7 +61,7 @@ const round = (n: number) => Math.round(n * 100) / 100;
 
 async function main() {
   const demo = await startDemo();
-  const phone = await openPhone(`${demo.origin}/`);
+  const phone = await openPhone(`${demo.origin}/`, { initScript: COMMIT_COUNTER });
   try {
     await loginThroughUi(phone.page, '10001', 'admin123');
     await phone.page
@@ -56,9 +78,10 @@ async function main() {
       .waitFor({ timeout: 15_000 })
       .catch(() => undefined);
     await phone.page.waitForTimeout(1500);
-    const { frames, longTasks } = (await phone.page.evaluate(STOP_RECORDING)) as {
+    const { frames, longTasks, commits } = (await phone.page.evaluate(STOP_RECORDING)) as {
       frames: number[];
       longTasks: number[];
+      commits: number;
     };
     await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
@@ -70,13 +93,15 @@ async function main() {
       frames: intervals.length,
       framesOverBudget: intervals.filter((d) => d > BUDGET_MS + JITTER_MS).length,
       p95FrameMs: round(percentile(sorted, 95)),
-      maxFrameMs: round(sorted[sorted.length - 1] ?? 0),
+      worstFrameMs: round(sorted.at(-1) ?? 0),
       longTasks: longTasks.length,
       longTaskTotalMs: round(longTasks.reduce((a, b) => a + b, 0)),
+      reactCommits: commits,
     };
     console.log(
       `home pull gesture at ${CPU_SLOWDOWN}x CPU: ${result.frames} frames, ${result.framesOverBudget} over ${BUDGET_MS} ms, ` +
-        `p95 ${result.p95FrameMs} ms, max ${result.maxFrameMs} ms, ${result.longTasks} long task(s)`,
+        `p95 ${result.p95FrameMs} ms, worst ${result.worstFrameMs} ms, ${result.longTasks} long task(s), ` +
+        `${result.reactCommits} React commit(s)`,
     );
     console.log(JSON.stringify(result));
   } finally {
