@@ -118,4 +118,24 @@ describe('SmartRefresher in the page', () => {
     expect(SmartRefresher.of(seen.at(-1)!)?.header).toBeTruthy();
     expect(SmartRefresher.ofState(seen.at(-1)!)?.canDrag).toBe(true);
   });
+
+  it('a replacing controller takes over the mode; a disposed one hands over nothing and breaks nothing', async () => {
+    const first = new RefreshController();
+    const second = new RefreshController();
+    const third = new RefreshController();
+    const tree = (c: RefreshController) => (
+      <SmartRefresher controller={c} header={<WaterDropHeader />}>
+        <p>content</p>
+      </SmartRefresher>
+    );
+    const view = render(tree(first));
+    await act(tick);
+    act(() => first.refreshCompleted());
+    view.rerender(tree(second));
+    expect(second.headerNotifier?.value).toBe(RefreshStatus.completed);
+    second.dispose();
+    expect(() => view.rerender(tree(third))).not.toThrow();
+    expect(third.headerNotifier?.value).toBe(RefreshStatus.idle);
+    view.unmount();
+  });
 });

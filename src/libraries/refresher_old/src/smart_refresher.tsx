@@ -64,16 +64,16 @@ export function SmartRefresher(props: SmartRefresherProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   state.requestRebuild = rebuild;
 
-  // A new controller takes over the old one's modes before the header binds to it.
+  // A new controller takes over the old one's modes before the header binds to
+  // it. One already disposed has none to hand over; the new one keeps its own.
   const previous = state.widget;
   if (previous && previous.controller !== props.controller) {
-    const { headerNotifier, footerNotifier } = previous.controller;
+    const old = previous.controller;
     const next = props.controller;
-    if (!headerNotifier || !footerNotifier || !next.headerNotifier || !next.footerNotifier) {
-      throw new Error('SmartRefresher: a controller was replaced after it had been disposed');
-    }
-    next.headerNotifier.value = headerNotifier.value;
-    next.footerNotifier.value = footerNotifier.value;
+    if (old.headerNotifier && next.headerNotifier)
+      next.headerNotifier.value = old.headerNotifier.value;
+    if (old.footerNotifier && next.footerNotifier)
+      next.footerNotifier.value = old.footerNotifier.value;
   }
   state.widget = props;
 
