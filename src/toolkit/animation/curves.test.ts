@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Cubic, Curves, Interval } from './curves';
+import { Cubic, Curves } from './curves';
 
 describe('curves', () => {
   it.each([
@@ -34,10 +34,5 @@ describe('curves', () => {
     for (const t of [0.1, 0.37, 0.9]) expect(diagonal.transform(t)).toBeCloseTo(t, 5);
     // easeOutCirc rises steeply: most of the way after a fifth of the time.
     expect(Curves.easeOutCirc.transform(0.2)).toBeGreaterThan(0.7);
-  });
-
-  it('runs an interval only inside its part of the parent animation', () => {
-    const interval = new Interval(0.5, 1, Curves.linear);
-    expect([0, 0.5, 0.75, 1].map((t) => interval.transform(t))).toEqual([0, 0, 0.5, 1]);
   });
 });

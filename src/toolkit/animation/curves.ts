@@ -4,7 +4,6 @@
  *   new Cubic(x1, y1, x2, y2).transform(t)  a cubic Bézier from (0,0) to (1,1)
  *   Curves.linear, ease, easeIn, easeOut, easeInOut, decelerate, fastOutSlowIn,
  *   easeOutCirc
- *   new Interval(begin, end, curve)          0 before `begin`, 1 after `end`
  */
 
 export interface Curve {
@@ -56,24 +55,6 @@ class Decelerate implements Curve {
   transform(t: number): number {
     const inverse = 1 - t;
     return 1 - inverse * inverse;
-  }
-}
-
-/** Runs `curve` inside [begin, end] of the parent animation. */
-export class Interval implements Curve {
-  readonly begin: number;
-  readonly end: number;
-  readonly curve: Curve;
-
-  constructor(begin: number, end: number, curve: Curve = Curves.linear) {
-    this.begin = begin;
-    this.end = end;
-    this.curve = curve;
-  }
-
-  transform(t: number): number {
-    const local = Math.min(Math.max((t - this.begin) / (this.end - this.begin), 0), 1);
-    return this.curve.transform(local);
   }
 }
 

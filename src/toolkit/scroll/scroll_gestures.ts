@@ -53,14 +53,6 @@ export class ScrollGestures {
     this.canDrag = options.canDrag;
   }
 
-  get isDragging(): boolean {
-    return this.tracking?.state === 'dragging';
-  }
-
-  get activePointer(): number | null {
-    return this.tracking?.id ?? null;
-  }
-
   pointerDown(p: PointerSample): void {
     if (this.tracking || !this.canDrag()) return;
     this.tracking = {

@@ -77,17 +77,11 @@ export class ScrollPosition implements ScrollMetrics {
   get viewportExtent() {
     return this._viewportExtent;
   }
-  get hasDimensions() {
-    return this.haveDimensions;
-  }
   get outOfRange() {
     return this._pixels < this._minExtent || this._pixels > this._maxExtent;
   }
   get extentBefore() {
     return Math.max(this._pixels - this._minExtent, 0);
-  }
-  get extentAfter() {
-    return Math.max(this._maxExtent - this._pixels, 0);
   }
   get activity(): ScrollActivity {
     return this._activity;

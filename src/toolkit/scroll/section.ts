@@ -78,10 +78,6 @@ export interface BoxChild {
   layout(maxMainAxisExtent: number): number;
 }
 
-export function isVerticalAxis(direction: AxisDirection): boolean {
-  return direction === 'down' || direction === 'up';
-}
-
 /** Length of the part of [from, to] that lies inside [start, start + length]. */
 export function paintedExtent(from: number, to: number, start: number, length: number): number {
   const a = Math.max(from, start);
