@@ -32,7 +32,7 @@ function harness() {
   const loads: Deferred<UserOutcome>[] = [];
   const updates: Array<Deferred<UpdateOutcome> & { sent: UserUpdate }> = [];
   const pickers = {
-    files: [] as Deferred<PickedFile[] | null>[],
+    files: [] as Array<Deferred<PickedFile[] | null> & { quality: number | undefined }>,
     camera: [] as Array<Deferred<PickedFile | null> & { quality: number | undefined }>,
   };
   const state = new _EditUserPageWidgetState(
@@ -55,7 +55,10 @@ function harness() {
       }),
       close: () => log.push('close screen'),
       filePicker: {
-        pickFiles: () => new Promise((resolve, reject) => pickers.files.push({ resolve, reject })),
+        pickFiles: ({ compressionQuality }) =>
+          new Promise((resolve, reject) =>
+            pickers.files.push({ resolve, reject, quality: compressionQuality }),
+          ),
       },
       imagePicker: {
         pickImage: ({ imageQuality }) =>
@@ -228,6 +231,7 @@ describe('_EditUserPageWidgetState update', () => {
     const { state, updates, pickers, loaded } = harness();
     await loaded();
     void state._openFileExplorer(() => {});
+    expect(pickers.files[0].quality).toBe(30);
     pickers.files[0].resolve([file('me.png')]);
     await settle();
     state.removePhoto();

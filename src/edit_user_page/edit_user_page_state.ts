@@ -28,6 +28,8 @@ export interface EditUserPageServices {
 
 /** Camera pictures are re-encoded at this JPEG quality (0 to 100). */
 export const CAMERA_IMAGE_QUALITY = 15;
+/** Files chosen from storage may be compressed to this JPEG quality. */
+export const FILE_COMPRESSION_QUALITY = 30;
 
 /** The field texts as the view edits them. */
 export type EditableText = '_nameText' | '_passwordText' | '_confirmationPasswordText';
@@ -138,7 +140,10 @@ export class _EditUserPageWidgetState<
   async _openFileExplorer(closeSheet: () => void): Promise<void> {
     let picked: PickedFile[] | null;
     try {
-      picked = await this.services.filePicker.pickFiles({ type: 'image' });
+      picked = await this.services.filePicker.pickFiles({
+        type: 'image',
+        compressionQuality: FILE_COMPRESSION_QUALITY,
+      });
     } catch (error) {
       debugPrint(`File picker failed: ${String(error)}`);
       return;

@@ -18,7 +18,13 @@ export interface ImagePicker {
   pickImage(options: ImagePickOptions): Promise<PickedFile | null>;
 }
 
+export interface FilePickOptions {
+  type: 'image';
+  /** Allows compressing an image to this JPEG quality (0 to 100); without it files come as stored. */
+  compressionQuality?: number;
+}
+
 export interface FilePicker {
   /** Resolves null when the user cancels; a platform failure rejects. */
-  pickFiles(options: { type: 'image' }): Promise<PickedFile[] | null>;
+  pickFiles(options: FilePickOptions): Promise<PickedFile[] | null>;
 }

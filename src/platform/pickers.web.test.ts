@@ -43,6 +43,19 @@ describe('web pickers', () => {
     expect(document.querySelector('input')).toBeNull();
   });
 
+  it('compresses a file to JPEG only when the file picker is given a quality', async () => {
+    const reencode = vi.fn(async () => new Blob([new Uint8Array([7])], { type: 'image/jpeg' }));
+    const picked = new WebFilePicker(() => document, reencode).pickFiles({
+      type: 'image',
+      compressionQuality: 30,
+    });
+    choose(png);
+    const files = await picked;
+    expect(reencode).toHaveBeenCalledWith(png, 30);
+    expect(files?.map((file) => file.path)).toEqual(['shot.jpg']);
+    expect([...((await files?.[0].readBytes()) ?? [])]).toEqual([7]);
+  });
+
   it('returns the chosen file unchanged from the file picker, without capture', async () => {
     const picked = new WebFilePicker(() => document).pickFiles({ type: 'image' });
     expect(fileInput().hasAttribute('capture')).toBe(false);

@@ -1,6 +1,12 @@
 import { reencodeAsJpeg } from './image_reencoding';
 import { PlatformUnavailableError } from './platform_error';
-import type { FilePicker, ImagePickOptions, ImagePicker, PickedFile } from './pickers';
+import type {
+  FilePicker,
+  FilePickOptions,
+  ImagePickOptions,
+  ImagePicker,
+  PickedFile,
+} from './pickers';
 
 function defaultDocument(): Document {
   if (typeof document === 'undefined') throw new PlatformUnavailableError('File selection');
@@ -42,6 +48,16 @@ function withJpegExtension(name: string): string {
 
 export type Reencoder = (image: Blob, quality: number) => Promise<Blob>;
 
+/** The file as chosen, or re-encoded as JPEG at `quality` when one is given. */
+async function atQuality(
+  file: File,
+  quality: number | undefined,
+  reencode: Reencoder,
+): Promise<PickedFile> {
+  if (quality === undefined) return pickedFile(file.name, file);
+  return pickedFile(withJpegExtension(file.name), await reencode(file, quality));
+}
+
 export class WebImagePicker implements ImagePicker {
   constructor(
     private readonly document: () => Document = defaultDocument,
@@ -50,17 +66,18 @@ export class WebImagePicker implements ImagePicker {
 
   async pickImage({ source, imageQuality }: ImagePickOptions): Promise<PickedFile | null> {
     const file = await chooseFile(this.document(), source === 'camera');
-    if (file === null) return null;
-    if (imageQuality === undefined) return pickedFile(file.name, file);
-    return pickedFile(withJpegExtension(file.name), await this.reencode(file, imageQuality));
+    return file === null ? null : atQuality(file, imageQuality, this.reencode);
   }
 }
 
 export class WebFilePicker implements FilePicker {
-  constructor(private readonly document: () => Document = defaultDocument) {}
+  constructor(
+    private readonly document: () => Document = defaultDocument,
+    private readonly reencode: Reencoder = reencodeAsJpeg,
+  ) {}
 
-  async pickFiles(_options: { type: 'image' }): Promise<PickedFile[] | null> {
+  async pickFiles({ compressionQuality }: FilePickOptions): Promise<PickedFile[] | null> {
     const file = await chooseFile(this.document(), false);
-    return file === null ? null : [pickedFile(file.name, file)];
+    return file === null ? null : [await atQuality(file, compressionQuality, this.reencode)];
   }
 }

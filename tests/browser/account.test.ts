@@ -256,18 +256,16 @@ describe('the path of a user through the account screens', () => {
     await s.openEdit();
     await s.chooseFile('me.png');
     await s.chooser.waitFor({ state: 'detached' });
-    expect(await s.field('Photo').inputValue()).toBe('me.png');
+    expect(await s.field('Photo').inputValue()).toBe('me.jpg');
     await s.pressUpdate();
     await s.edit.waitFor({ state: 'detached' });
 
     const parts = demo.control.lastRequest('/api/user/update')!.parts!;
     expect(parts.map((p) => p.name)).toEqual(['name', 'password', 'photo']);
-    expect(parts[2]).toMatchObject({
-      filename: 'me.png',
-      contentType: 'application/octet-stream',
-      size: png.length,
-      sha256: createHash('sha256').update(png).digest('hex'),
-    });
+    // Files from storage are compressed to JPEG at quality 30 before they are held.
+    expect(parts[2]).toMatchObject({ filename: 'me.jpg', contentType: 'application/octet-stream' });
+    expect(parts[2].size).toBeGreaterThan(0);
+    expect(parts[2].sha256).not.toBe(createHash('sha256').update(png).digest('hex'));
     // The profile's reload shows the photo the server now keeps.
     await expect
       .poll(() => s.profile.locator('img').getAttribute('src'))
@@ -389,10 +387,10 @@ describe('outcomes on the account screens', () => {
     const remove = s.edit.getByRole('button', { name: 'Remove photo' });
     await s.chooseFile('first.png');
     await s.chooser.waitFor({ state: 'detached' });
-    expect(await s.field('Photo').inputValue()).toBe('first.png');
+    expect(await s.field('Photo').inputValue()).toBe('first.jpg');
     await s.chooseFile('second.png');
     await s.chooser.waitFor({ state: 'detached' });
-    expect(await s.field('Photo').inputValue()).toBe('second.png');
+    expect(await s.field('Photo').inputValue()).toBe('second.jpg');
     await s.settled();
     await screenshot(s.page, 'account_edit_photo');
 
@@ -438,7 +436,7 @@ describe('outcomes on the account screens', () => {
     await expect.poll(() => s.field('Name').inputValue()).toBe(agus.name);
     expect(await s.field('Password').inputValue()).toBe('rahasia1');
     expect(await s.field('Confirmation Password').inputValue()).toBe('rahasia1');
-    expect(await s.field('Photo').inputValue()).toBe('kept.png');
+    expect(await s.field('Photo').inputValue()).toBe('kept.jpg');
     // The header closes again after its completion row.
     await s.edit.getByText('Refresh completed').waitFor();
     await s.edit.getByText('Refresh completed').waitFor({ state: 'detached' });
