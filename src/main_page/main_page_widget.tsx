@@ -19,27 +19,42 @@ import './main_page.css';
 
 type HomeState = _MainPageWidgetState<HomeRefreshController>;
 
+const pendingDisposals = new WeakMap<HomeState, ReturnType<typeof setTimeout>>();
+
 /**
- * The screen's state object lives from the first effect to its clean-up, so a
- * second mount (React's strict mode) starts over with a fresh controller
- * instead of reusing a disposed one.
+ * The screen's state object, created with the screen and disposed when it goes
+ * away. The disposal waits a tick, so React's development double mount (an
+ * unmount and a mount at once) keeps the same state and its one first load.
  */
-function useMainPageState(): HomeState | null {
-  const [state, setState] = useState<HomeState | null>(null);
+function useMainPageState(): HomeState {
+  const [state] = useState<HomeState>(
+    () =>
+      new _MainPageWidgetState(
+        { fetchApplications, showNotificationBar },
+        createRefreshController(),
+      ),
+  );
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    const created = new _MainPageWidgetState(
-      { fetchApplications, showNotificationBar },
-      createRefreshController(),
-    );
-    const unsubscribe = created.subscribe(rebuild);
-    created.initState();
-    setState(created);
+    const unsubscribe = state.subscribe(rebuild);
+    const pending = pendingDisposals.get(state);
+    if (pending === undefined) {
+      state.initState();
+    } else {
+      clearTimeout(pending);
+      pendingDisposals.delete(state);
+    }
     return () => {
       unsubscribe();
-      created.dispose();
+      pendingDisposals.set(
+        state,
+        setTimeout(() => {
+          pendingDisposals.delete(state);
+          state.dispose();
+        }, 0),
+      );
     };
-  }, []);
+  }, [state]);
   return state;
 }
 
@@ -50,65 +65,63 @@ export function MainPageWidget() {
   const state = useMainPageState();
 
   const showModalUser = (result: ApplicationsResult) => {
-    if (state) showUserMenuSheet(context, result.users, state.callbackMain);
+    showUserMenuSheet(context, result.users, state.callbackMain);
   };
 
-  const result = state?.content ?? null;
+  const result = state.content;
   return (
     <main className="main-page" aria-label="Home" style={{ width: W, height: H }}>
       <div style={{ height: T }} />
       <div className="main-page-body" style={{ height: U }}>
-        {state && (
-          <HomeRefresher controller={state._refreshController} onRefresh={state.onRefresh}>
-            {result && (
-              <div className="home-column" style={{ minHeight: U }}>
+        <HomeRefresher controller={state._refreshController} onRefresh={state.onRefresh}>
+          {result && (
+            <div className="home-column" style={{ minHeight: U }}>
+              <div style={{ height: U * 0.02 }} />
+              <header style={{ paddingLeft: W * 0.05, paddingRight: W * 0.05 }}>
+                <div className="home-header-row">
+                  <p className="home-greeting" style={{ fontSize: sp(12) }}>
+                    Welcome, <b>{displayText(result.users.name)}</b>
+                  </p>
+                  <span style={{ width: W * 0.01, flexShrink: 0 }} />
+                  <button
+                    type="button"
+                    className="home-photo-button"
+                    aria-label="User menu"
+                    onClick={() => showModalUser(result)}
+                  >
+                    <UserPhoto photo={result.users.photo} sp={sp} />
+                  </button>
+                </div>
+                <div style={{ height: U * 0.01 }} />
+                <ul className="home-roles" aria-label="Roles">
+                  {result.users.roles.map((role, i) => (
+                    <li key={i} className="home-role-chip" style={{ fontSize: sp(8) }}>
+                      {role}
+                    </li>
+                  ))}
+                </ul>
+              </header>
+              <div style={{ height: U * 0.02 }} />
+              <section className="home-panel">
+                <div style={{ height: U * 0.04 }} />
+                <HomeCarousel
+                  W={W}
+                  U={U}
+                  index={state._carouselIndex}
+                  onPageChanged={state.onCarouselPageChanged}
+                />
                 <div style={{ height: U * 0.02 }} />
-                <header style={{ paddingLeft: W * 0.05, paddingRight: W * 0.05 }}>
-                  <div className="home-header-row">
-                    <p className="home-greeting" style={{ fontSize: sp(12) }}>
-                      Welcome, <b>{displayText(result.users.name)}</b>
-                    </p>
-                    <span style={{ width: W * 0.01, flexShrink: 0 }} />
-                    <button
-                      type="button"
-                      className="home-photo-button"
-                      aria-label="User menu"
-                      onClick={() => showModalUser(result)}
-                    >
-                      <UserPhoto photo={result.users.photo} sp={sp} />
-                    </button>
-                  </div>
-                  <div style={{ height: U * 0.01 }} />
-                  <ul className="home-roles" aria-label="Roles">
-                    {result.users.roles.map((role, i) => (
-                      <li key={i} className="home-role-chip" style={{ fontSize: sp(8) }}>
-                        {role}
-                      </li>
-                    ))}
-                  </ul>
-                </header>
-                <div style={{ height: U * 0.02 }} />
-                <section className="home-panel">
-                  <div style={{ height: U * 0.04 }} />
-                  <HomeCarousel
-                    W={W}
-                    U={U}
-                    index={state._carouselIndex}
-                    onPageChanged={state.onCarouselPageChanged}
-                  />
+                <div style={{ paddingLeft: W * 0.05, paddingRight: W * 0.05 }}>
+                  <h2 className="home-apps-title" style={{ fontSize: sp(10) }}>
+                    Integrated Application ({result.data.Application.length})
+                  </h2>
                   <div style={{ height: U * 0.02 }} />
-                  <div style={{ paddingLeft: W * 0.05, paddingRight: W * 0.05 }}>
-                    <h2 className="home-apps-title" style={{ fontSize: sp(10) }}>
-                      Integrated Application ({result.data.Application.length})
-                    </h2>
-                    <div style={{ height: U * 0.02 }} />
-                    <ApplicationGrid applications={result.data.Application} W={W} U={U} sp={sp} />
-                  </div>
-                </section>
-              </div>
-            )}
-          </HomeRefresher>
-        )}
+                  <ApplicationGrid applications={result.data.Application} W={W} U={U} sp={sp} />
+                </div>
+              </section>
+            </div>
+          )}
+        </HomeRefresher>
       </div>
     </main>
   );
