@@ -9,6 +9,11 @@ export const PHONE_VIEWPORT = { width: 360, height: 740 };
 
 const projectRoot = resolve(import.meta.dirname, '../..');
 
+/** Where the suite builds the app: APP_DIST, so that two runs on one checkout can differ. */
+export function appBuildDir(): string {
+  return resolve(projectRoot, process.env.APP_DIST ?? 'dist');
+}
+
 type DemoServer = Awaited<ReturnType<typeof buildServer>>;
 export type TestControl = NonNullable<DemoServer['testControl']>;
 
@@ -20,7 +25,7 @@ export interface Demo {
 
 /** The demo server in test mode, serving the built app, on a free loopback port. */
 export async function startDemo(): Promise<Demo> {
-  const server = await buildServer({ testMode: true, appDir: join(projectRoot, 'dist') });
+  const server = await buildServer({ testMode: true, appDir: appBuildDir() });
   const origin = await server.listen({ host: '127.0.0.1', port: 0 });
   const control = server.testControl;
   if (!control) throw new Error('demo server started without its test control');
