@@ -2,16 +2,17 @@ import { useId, useRef, type ReactNode } from 'react';
 import { platform } from '../platform';
 import type { FilePicker, ImagePicker } from '../platform/pickers';
 import '../profile_page/account.css';
+import { RefreshController } from '../libraries/refresher_old/src/smart_refresher';
 import { FaIcon } from '../toolkit/icons';
 import { useStackEntry } from '../toolkit/navigation/navigator';
 import { showNotificationBar } from '../toolkit/notification_bar/notification_queue';
 import { progressDialogGeneral } from '../utils/progress_dialog';
 import { useScreenContext } from '../utils/screen_context';
+import { ScreenRefresher } from '../utils/screen_refresher';
 import { fetchCurrentUser, updateUser } from '../utils/sso_api';
 import './edit_user_page.css';
 import { _EditUserPageWidgetState, type EditableText } from './edit_user_page_state';
 import { showPhotoChooser } from './photo_chooser';
-import { createRefreshController, RefreshArea } from './refresh_area';
 import { useScreenState } from './use_screen_state';
 
 const FA_ARROW_LEFT = 0xf060;
@@ -59,7 +60,7 @@ export function EditUserPageWidget({ callbackMain, callbackProfile }: EditUserPr
           },
           ...pickers,
         },
-        createRefreshController(),
+        new RefreshController(),
         callbackMain,
         callbackProfile,
       ),
@@ -86,9 +87,11 @@ export function EditUserPageWidget({ callbackMain, callbackProfile }: EditUserPr
         <div style={{ height: U * 0.025, flexShrink: 0 }} />
         <div className="account-divider" />
         {state && (
-          <RefreshArea controller={state._refreshController} onRefresh={state.onRefresh}>
-            {state.content !== null && <EditForm state={state} />}
-          </RefreshArea>
+          <div className="account-refresh-area">
+            <ScreenRefresher controller={state._refreshController} onRefresh={state.onRefresh}>
+              {state.content !== null && <EditForm state={state} />}
+            </ScreenRefresher>
+          </div>
         )}
       </div>
     </main>

@@ -1,23 +1,20 @@
 import { useEffect, useReducer, useState } from 'react';
 import iconUser from '../assets/icon_user.png';
+import { RefreshController } from '../libraries/refresher_old/src/smart_refresher';
 import { showNotificationBar } from '../toolkit/notification_bar/notification_queue';
 import { imageUrl } from '../utils/constants';
 import { useScreenContext } from '../utils/screen_context';
+import { ScreenRefresher } from '../utils/screen_refresher';
 import { fetchApplications, type ApplicationsResult } from '../utils/sso_api';
 import { displayText } from './application_fields';
 import { ApplicationGrid } from './application_grid';
 import { HomeCarousel } from './home_carousel';
-import {
-  createRefreshController,
-  HomeRefresher,
-  type HomeRefreshController,
-} from './home_refresher';
 import { _MainPageWidgetState } from './main_page_state';
 import { NetworkImage } from './network_image';
 import { showUserMenuSheet } from './user_menu_sheet';
 import './main_page.css';
 
-type HomeState = _MainPageWidgetState<HomeRefreshController>;
+type HomeState = _MainPageWidgetState<RefreshController>;
 
 const pendingDisposals = new WeakMap<HomeState, ReturnType<typeof setTimeout>>();
 
@@ -29,10 +26,7 @@ const pendingDisposals = new WeakMap<HomeState, ReturnType<typeof setTimeout>>()
 function useMainPageState(): HomeState {
   const [state] = useState<HomeState>(
     () =>
-      new _MainPageWidgetState(
-        { fetchApplications, showNotificationBar },
-        createRefreshController(),
-      ),
+      new _MainPageWidgetState({ fetchApplications, showNotificationBar }, new RefreshController()),
   );
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
@@ -73,7 +67,7 @@ export function MainPageWidget() {
     <main className="main-page" aria-label="Home" style={{ width: W, height: H }}>
       <div style={{ height: T }} />
       <div className="main-page-body" style={{ height: U }}>
-        <HomeRefresher controller={state._refreshController} onRefresh={state.onRefresh}>
+        <ScreenRefresher controller={state._refreshController} onRefresh={state.onRefresh}>
           {result && (
             <div className="home-column" style={{ minHeight: U }}>
               <div style={{ height: U * 0.02 }} />
@@ -121,7 +115,7 @@ export function MainPageWidget() {
               </section>
             </div>
           )}
-        </HomeRefresher>
+        </ScreenRefresher>
       </div>
     </main>
   );

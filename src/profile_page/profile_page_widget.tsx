@@ -1,11 +1,12 @@
 import { EditUserPageWidget } from '../edit_user_page/edit_user_page_widget';
-import { createRefreshController, RefreshArea } from '../edit_user_page/refresh_area';
 import { useScreenState } from '../edit_user_page/use_screen_state';
+import { RefreshController } from '../libraries/refresher_old/src/smart_refresher';
 import { FaIcon } from '../toolkit/icons';
 import { useStackEntry } from '../toolkit/navigation/navigator';
 import { showNotificationBar } from '../toolkit/notification_bar/notification_queue';
 import { createRoute } from '../utils/create_route';
 import { useScreenContext } from '../utils/screen_context';
+import { ScreenRefresher } from '../utils/screen_refresher';
 import { displayText } from '../main_page/application_fields';
 import { fetchCurrentUser, type UserRecord } from '../utils/sso_api';
 import './account.css';
@@ -26,7 +27,7 @@ export function ProfilePageWidget({ callbackMain }: { callbackMain: () => unknow
     () =>
       new _ProfilePageWidgetState(
         { fetchCurrentUser, showNotificationBar },
-        createRefreshController(),
+        new RefreshController(),
       ),
   );
 
@@ -63,9 +64,11 @@ export function ProfilePageWidget({ callbackMain }: { callbackMain: () => unknow
         <div className="account-divider" />
         <div style={{ height: U * 0.025, flexShrink: 0 }} />
         {state && (
-          <RefreshArea controller={state._refreshController} onRefresh={state.onRefresh}>
-            {record && <AccountContent record={record} W={W} U={U} sp={sp} onEdit={edit} />}
-          </RefreshArea>
+          <div className="account-refresh-area">
+            <ScreenRefresher controller={state._refreshController} onRefresh={state.onRefresh}>
+              {record && <AccountContent record={record} W={W} U={U} sp={sp} onEdit={edit} />}
+            </ScreenRefresher>
+          </div>
         )}
       </div>
     </main>

@@ -1,27 +1,20 @@
 import type { ReactNode } from 'react';
 import { WaterDropHeader } from '../libraries/refresher_old/src/indicator/waterdrop_header';
 import {
-  RefreshController,
   RefreshStyle,
   SmartRefresher,
+  type RefreshController,
 } from '../libraries/refresher_old/src/smart_refresher';
 import { MaterialIcon } from '../toolkit/icons';
 
-export type HomeRefreshController = RefreshController;
-
-/** The home screen's refresh controller. */
-export function createRefreshController(): HomeRefreshController {
-  return new RefreshController();
-}
-
-interface HomeRefresherProps {
-  controller: HomeRefreshController;
+interface ScreenRefresherProps {
+  controller: RefreshController;
   onRefresh: () => void;
   children: ReactNode;
 }
 
-/** The pullable area around the home screen's content, with the water-drop header. */
-export function HomeRefresher({ controller, onRefresh, children }: HomeRefresherProps) {
+/** The pullable content area of the home, profile and edit-user screens, with their water-drop header. */
+export function ScreenRefresher({ controller, onRefresh, children }: ScreenRefresherProps) {
   return (
     <SmartRefresher
       controller={controller}
