@@ -12,7 +12,7 @@ import {
 } from '../utils/sso_api';
 import { presentUserOutcome } from './current_user_load';
 import { faultBar } from './outcome_bars';
-import { LoadingScreenState, type RefreshControl } from './screen_state';
+import { LoadingScreenState, type RefreshControl } from '../utils/screen_state';
 import { presentUpdateOutcome, validateUpdate } from './update_form';
 
 export interface EditUserPageServices {

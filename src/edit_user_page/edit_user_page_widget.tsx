@@ -9,11 +9,11 @@ import { showNotificationBar } from '../toolkit/notification_bar/notification_qu
 import { progressDialogGeneral } from '../utils/progress_dialog';
 import { useScreenContext } from '../utils/screen_context';
 import { ScreenRefresher } from '../utils/screen_refresher';
+import { useScreenState } from '../utils/use_screen_state';
 import { fetchCurrentUser, updateUser } from '../utils/sso_api';
 import './edit_user_page.css';
 import { _EditUserPageWidgetState, type EditableText } from './edit_user_page_state';
 import { showPhotoChooser } from './photo_chooser';
-import { useScreenState } from './use_screen_state';
 
 const FA_ARROW_LEFT = 0xf060;
 const FA_ID_CARD = 0xf2c1;
@@ -86,13 +86,11 @@ export function EditUserPageWidget({ callbackMain, callbackProfile }: EditUserPr
         </div>
         <div style={{ height: U * 0.025, flexShrink: 0 }} />
         <div className="account-divider" />
-        {state && (
-          <div className="account-refresh-area">
-            <ScreenRefresher controller={state._refreshController} onRefresh={state.onRefresh}>
-              {state.content !== null && <EditForm state={state} />}
-            </ScreenRefresher>
-          </div>
-        )}
+        <div className="account-refresh-area">
+          <ScreenRefresher controller={state._refreshController} onRefresh={state.onRefresh}>
+            {state.content !== null && <EditForm state={state} />}
+          </ScreenRefresher>
+        </div>
       </div>
     </main>
   );

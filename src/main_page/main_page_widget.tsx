@@ -1,10 +1,10 @@
-import { useEffect, useReducer, useState } from 'react';
 import iconUser from '../assets/icon_user.png';
 import { RefreshController } from '../libraries/refresher_old/src/smart_refresher';
 import { showNotificationBar } from '../toolkit/notification_bar/notification_queue';
 import { imageUrl } from '../utils/constants';
 import { useScreenContext } from '../utils/screen_context';
 import { ScreenRefresher } from '../utils/screen_refresher';
+import { useScreenState } from '../utils/use_screen_state';
 import { fetchApplications, type ApplicationsResult } from '../utils/sso_api';
 import { displayText } from './application_fields';
 import { ApplicationGrid } from './application_grid';
@@ -14,49 +14,14 @@ import { NetworkImage } from './network_image';
 import { showUserMenuSheet } from './user_menu_sheet';
 import './main_page.css';
 
-type HomeState = _MainPageWidgetState<RefreshController>;
-
-const pendingDisposals = new WeakMap<HomeState, ReturnType<typeof setTimeout>>();
-
-/**
- * The screen's state object, created with the screen and disposed when it goes
- * away. The disposal waits a tick, so React's development double mount (an
- * unmount and a mount at once) keeps the same state and its one first load.
- */
-function useMainPageState(): HomeState {
-  const [state] = useState<HomeState>(
-    () =>
-      new _MainPageWidgetState({ fetchApplications, showNotificationBar }, new RefreshController()),
-  );
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const unsubscribe = state.subscribe(rebuild);
-    const pending = pendingDisposals.get(state);
-    if (pending === undefined) {
-      state.initState();
-    } else {
-      clearTimeout(pending);
-      pendingDisposals.delete(state);
-    }
-    return () => {
-      unsubscribe();
-      pendingDisposals.set(
-        state,
-        setTimeout(() => {
-          pendingDisposals.delete(state);
-          state.dispose();
-        }, 0),
-      );
-    };
-  }, [state]);
-  return state;
-}
-
 /** The signed-in user's home: greeting, roles, carousel and the integrated applications. */
 export function MainPageWidget() {
   const context = useScreenContext();
   const { W, H, T, U, sp } = context.metrics;
-  const state = useMainPageState();
+  const state = useScreenState(
+    () =>
+      new _MainPageWidgetState({ fetchApplications, showNotificationBar }, new RefreshController()),
+  );
 
   const showModalUser = (result: ApplicationsResult) => {
     showUserMenuSheet(context, result.users, state.callbackMain);

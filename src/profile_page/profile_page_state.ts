@@ -1,6 +1,6 @@
 import { presentUserOutcome } from '../edit_user_page/current_user_load';
 import { faultBar } from '../edit_user_page/outcome_bars';
-import { LoadingScreenState, type RefreshControl } from '../edit_user_page/screen_state';
+import { LoadingScreenState, type RefreshControl } from '../utils/screen_state';
 import type { NotificationBar } from '../toolkit/notification_bar/notification_queue';
 import type { UserOutcome, UserResult } from '../utils/sso_api';
 

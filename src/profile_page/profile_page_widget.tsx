@@ -1,5 +1,4 @@
 import { EditUserPageWidget } from '../edit_user_page/edit_user_page_widget';
-import { useScreenState } from '../edit_user_page/use_screen_state';
 import { RefreshController } from '../libraries/refresher_old/src/smart_refresher';
 import { FaIcon } from '../toolkit/icons';
 import { useStackEntry } from '../toolkit/navigation/navigator';
@@ -7,6 +6,7 @@ import { showNotificationBar } from '../toolkit/notification_bar/notification_qu
 import { createRoute } from '../utils/create_route';
 import { useScreenContext } from '../utils/screen_context';
 import { ScreenRefresher } from '../utils/screen_refresher';
+import { useScreenState } from '../utils/use_screen_state';
 import { displayText } from '../main_page/application_fields';
 import { fetchCurrentUser, type UserRecord } from '../utils/sso_api';
 import './account.css';
@@ -33,7 +33,6 @@ export function ProfilePageWidget({ callbackMain }: { callbackMain: () => unknow
 
   const back = () => (entry ? navigator.remove(entry.key) : navigator.pop());
   const edit = () => {
-    if (!state) return;
     (document.activeElement as HTMLElement | null)?.blur();
     void navigator.push(
       createRoute(
@@ -42,7 +41,7 @@ export function ProfilePageWidget({ callbackMain }: { callbackMain: () => unknow
     );
   };
 
-  const record = state?.content?.users ?? null;
+  const record = state.content?.users ?? null;
   const padded = { paddingLeft: W * 0.05, paddingRight: W * 0.05 };
   return (
     <main className="account-page" style={{ width: W, height: H }} aria-label="User">
@@ -63,13 +62,11 @@ export function ProfilePageWidget({ callbackMain }: { callbackMain: () => unknow
         <div style={{ height: U * 0.025, flexShrink: 0 }} />
         <div className="account-divider" />
         <div style={{ height: U * 0.025, flexShrink: 0 }} />
-        {state && (
-          <div className="account-refresh-area">
-            <ScreenRefresher controller={state._refreshController} onRefresh={state.onRefresh}>
-              {record && <AccountContent record={record} W={W} U={U} sp={sp} onEdit={edit} />}
-            </ScreenRefresher>
-          </div>
-        )}
+        <div className="account-refresh-area">
+          <ScreenRefresher controller={state._refreshController} onRefresh={state.onRefresh}>
+            {record && <AccountContent record={record} W={W} U={U} sp={sp} onEdit={edit} />}
+          </ScreenRefresher>
+        </div>
       </div>
     </main>
   );

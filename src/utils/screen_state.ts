@@ -27,10 +27,6 @@ export abstract class LoadingScreenState<Data, Controller extends RefreshControl
     return completed !== null && completed.future === this._pending ? completed.value : null;
   }
 
-  get mounted(): boolean {
-    return !this.disposed;
-  }
-
   /**
    * Tells the refresh controller, in one state change, that the refresh and
    * the load are over; a load that ends after the screen is gone does nothing.
