@@ -10,8 +10,8 @@ import {
   type UserResult,
   type UserUpdate,
 } from '../utils/sso_api';
-import { presentUserOutcome } from './current_user_load';
-import { faultBar } from './outcome_bars';
+import { presentLoadOutcome } from '../utils/load_presentation';
+import { faultBar } from '../utils/outcome_bars';
 import { LoadingScreenState, type RefreshControl } from '../utils/screen_state';
 import { presentUpdateOutcome, validateUpdate } from './update_form';
 
@@ -92,7 +92,7 @@ export class _EditUserPageWidgetState<
       this.refreshCompleted();
       throw error;
     }
-    const { result, bar } = presentUserOutcome(outcome);
+    const { result, bar } = presentLoadOutcome(outcome);
     if (result !== null && ticket === this.loadTicket) {
       const { users } = result;
       this.setState(() => {

@@ -1,6 +1,12 @@
 import type { NotificationBar } from '../toolkit/notification_bar/notification_queue';
 import { objectAsText, type UpdateOutcome } from '../utils/sso_api';
-import { faultBar, noConnectionBar, statusBar, timeoutBar, unauthorizedBar } from './outcome_bars';
+import {
+  faultBar,
+  noConnectionBar,
+  statusBar,
+  timeoutBar,
+  unauthorizedBar,
+} from '../utils/outcome_bars';
 
 export interface UpdateFields {
   name: string;

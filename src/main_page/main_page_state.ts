@@ -1,7 +1,7 @@
 import type { NotificationBar } from '../toolkit/notification_bar/notification_queue';
+import { presentLoadOutcome } from '../utils/load_presentation';
 import { LoadingScreenState, type RefreshControl } from '../utils/screen_state';
 import type { ApplicationsOutcome, ApplicationsResult } from '../utils/sso_api';
-import { presentApplicationsOutcome } from './load_presentation';
 
 export interface MainPageServices {
   fetchApplications(): Promise<ApplicationsOutcome>;
@@ -46,7 +46,7 @@ export class _MainPageWidgetState<
       this.refreshCompleted();
       throw error;
     }
-    const { result, bar } = presentApplicationsOutcome(outcome);
+    const { result, bar } = presentLoadOutcome(outcome);
     if (bar !== null) this.services.showNotificationBar(bar);
     this.refreshCompleted();
     return result;

@@ -1,5 +1,5 @@
-import { presentUserOutcome } from '../edit_user_page/current_user_load';
-import { faultBar } from '../edit_user_page/outcome_bars';
+import { presentLoadOutcome } from '../utils/load_presentation';
+import { faultBar } from '../utils/outcome_bars';
 import { LoadingScreenState, type RefreshControl } from '../utils/screen_state';
 import type { NotificationBar } from '../toolkit/notification_bar/notification_queue';
 import type { UserOutcome, UserResult } from '../utils/sso_api';
@@ -42,7 +42,7 @@ export class _ProfilePageWidgetState<
       this.refreshCompleted();
       throw error;
     }
-    const { result, bar } = presentUserOutcome(outcome);
+    const { result, bar } = presentLoadOutcome(outcome);
     if (bar !== null) this.services.showNotificationBar(bar);
     this.refreshCompleted();
     return result;

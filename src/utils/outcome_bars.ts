@@ -1,6 +1,7 @@
 import type { NotificationBar } from '../toolkit/notification_bar/notification_queue';
 
-/** The notification bars that the account screens show for the outcomes of their requests. */
+// The notification bars that the home, profile and edit-user screens show for
+// the outcomes of their requests.
 const CHECK_CONNECTION = 'Periksa koneksi wifi atau kuota internet kamu';
 
 export const unauthorizedBar: NotificationBar = {

@@ -1,21 +1,22 @@
 import type { NotificationBar } from '../toolkit/notification_bar/notification_queue';
-import type { UserOutcome, UserResult } from '../utils/sso_api';
 import { faultBar, noConnectionBar, statusBar, timeoutBar, unauthorizedBar } from './outcome_bars';
+import type { LoadOutcome } from './sso_api';
 
-/** What the profile and edit-user screens show for one outcome of the current-user load. */
-export interface UserLoadPresentation {
-  /** The record to show; null leaves the content empty. */
-  result: UserResult | null;
+/** What a screen shows for one outcome of its load. */
+export interface LoadPresentation<Result> {
+  /** The content's source; null leaves the content empty. */
+  result: Result | null;
   bar: NotificationBar | null;
 }
 
 /**
- * Every outcome gives a presentation, so the caller always ends the refresh
- * afterwards. An other failure (a body that is not JSON, a TLS failure) is
- * shown like a program fault instead of leaving the header spinning over an
- * empty screen.
+ * Maps a load outcome of the home, profile or edit-user screen to the content
+ * and the notification bar. Every outcome gives a presentation, so the caller
+ * always ends the refresh afterwards: an other failure (a body that is not
+ * JSON, a TLS failure) is shown like a program fault rather than passed on,
+ * which would leave the header spinning over an empty screen.
  */
-export function presentUserOutcome(outcome: UserOutcome): UserLoadPresentation {
+export function presentLoadOutcome<Result>(outcome: LoadOutcome<Result>): LoadPresentation<Result> {
   switch (outcome.kind) {
     case 'success':
       return { result: outcome.result, bar: null };
@@ -31,7 +32,7 @@ export function presentUserOutcome(outcome: UserOutcome): UserLoadPresentation {
     case 'otherFailure':
       return { result: outcome.fallback, bar: faultBar(outcome.text) };
     case 'noRecord':
-      // Nothing stored to show (the store was cleared under the screen).
+      // Signed out beneath the screen (the store was cleared): nothing to show and nobody to tell.
       return { result: null, bar: null };
   }
 }
