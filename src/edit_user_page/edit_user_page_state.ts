@@ -10,8 +10,6 @@ import {
   type UserResult,
   type UserUpdate,
 } from '../utils/sso_api';
-import { presentLoadOutcome } from '../utils/load_presentation';
-import { faultBar } from '../utils/outcome_bars';
 import { LoadingScreenState, type RefreshControl } from '../utils/screen_state';
 import { presentUpdateOutcome, validateUpdate } from './update_form';
 
@@ -73,10 +71,6 @@ export class _EditUserPageWidgetState<
     return this._photo === null ? null : lastPathSegment(this._photo.path);
   }
 
-  initState(): void {
-    this._setPending(this.makeRequest());
-  }
-
   /**
    * Reloads the record and puts its NIP, e-mail and name into the form (the
    * stored ones when the reload fails); the passwords, the photo and the form
@@ -84,15 +78,11 @@ export class _EditUserPageWidgetState<
    */
   async makeRequest(): Promise<UserResult | null> {
     const ticket = ++this.loadTicket;
-    let outcome: UserOutcome;
-    try {
-      outcome = await this.services.fetchCurrentUser();
-    } catch (error) {
-      this.services.showNotificationBar(faultBar(String(error)));
-      this.refreshCompleted();
-      throw error;
-    }
-    const { result, bar } = presentLoadOutcome(outcome);
+    const result = await this._runLoad(
+      () => this.services.fetchCurrentUser(),
+      (bar) => this.services.showNotificationBar(bar),
+      { reportThrow: true },
+    );
     if (result !== null && ticket === this.loadTicket) {
       const { users } = result;
       this.setState(() => {
@@ -101,15 +91,8 @@ export class _EditUserPageWidgetState<
         this._nameText = displayText(users.name);
       });
     }
-    if (bar !== null) this.services.showNotificationBar(bar);
-    this.refreshCompleted();
     return result;
   }
-
-  /** The pull's refresh handler: a new load replaces the pending one and returns at once. */
-  onRefresh = (): void => {
-    this.setState(() => this._setPending(this.makeRequest()));
-  };
 
   setText(field: EditableText, value: string): void {
     this.setState(() => {

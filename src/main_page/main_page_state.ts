@@ -1,5 +1,4 @@
 import type { NotificationBar } from '../toolkit/notification_bar/notification_queue';
-import { presentLoadOutcome } from '../utils/load_presentation';
 import { LoadingScreenState, type RefreshControl } from '../utils/screen_state';
 import type { ApplicationsOutcome, ApplicationsResult } from '../utils/sso_api';
 
@@ -29,27 +28,16 @@ export class _MainPageWidgetState<
     return this._pending;
   }
 
-  initState(): void {
-    this._setPending(this.makeRequest());
-  }
-
   /**
-   * Loads the application list. Every outcome ends the refresh, including a
-   * stored record that cannot be read, so the header never keeps spinning; that
-   * last case completes with its error and the content stays empty.
+   * Loads the application list. A stored record that cannot be read ends the
+   * refresh without a bar and leaves the content empty.
    */
-  async makeRequest(): Promise<ApplicationsResult | null> {
-    let outcome: ApplicationsOutcome;
-    try {
-      outcome = await this.services.fetchApplications();
-    } catch (error) {
-      this.refreshCompleted();
-      throw error;
-    }
-    const { result, bar } = presentLoadOutcome(outcome);
-    if (bar !== null) this.services.showNotificationBar(bar);
-    this.refreshCompleted();
-    return result;
+  makeRequest(): Promise<ApplicationsResult | null> {
+    return this._runLoad(
+      () => this.services.fetchApplications(),
+      (bar) => this.services.showNotificationBar(bar),
+      { reportThrow: false },
+    );
   }
 
   /**
@@ -65,14 +53,7 @@ export class _MainPageWidgetState<
   }
 
   /** Reloads; handed down to the edit-user screen, which calls it after an update. */
-  callbackMain = async (): Promise<void> => {
-    this.setState(() => this._setPending(this.makeRequest()));
-  };
-
-  /** The pull's refresh handler: a new load replaces the pending one and returns at once. */
-  onRefresh = (): void => {
-    this.setState(() => this._setPending(this.makeRequest()));
-  };
+  callbackMain = async (): Promise<void> => this.onRefresh();
 
   onCarouselPageChanged = (index: number): void => {
     this.setState(() => {

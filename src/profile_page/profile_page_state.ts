@@ -1,5 +1,3 @@
-import { presentLoadOutcome } from '../utils/load_presentation';
-import { faultBar } from '../utils/outcome_bars';
 import { LoadingScreenState, type RefreshControl } from '../utils/screen_state';
 import type { NotificationBar } from '../toolkit/notification_bar/notification_queue';
 import type { UserOutcome, UserResult } from '../utils/sso_api';
@@ -24,37 +22,15 @@ export class _ProfilePageWidgetState<
     return this._pending;
   }
 
-  initState(): void {
-    this._setPending(this.makeRequest());
-  }
-
-  /**
-   * Loads the current user. Every outcome ends the refresh. A stored record
-   * that cannot be read is reported with the bar "Error" and completes with
-   * its error, which leaves the content empty.
-   */
-  async makeRequest(): Promise<UserResult | null> {
-    let outcome: UserOutcome;
-    try {
-      outcome = await this.services.fetchCurrentUser();
-    } catch (error) {
-      this.services.showNotificationBar(faultBar(String(error)));
-      this.refreshCompleted();
-      throw error;
-    }
-    const { result, bar } = presentLoadOutcome(outcome);
-    if (bar !== null) this.services.showNotificationBar(bar);
-    this.refreshCompleted();
-    return result;
+  /** Loads the current user; a stored record that cannot be read is reported with the bar "Error". */
+  makeRequest(): Promise<UserResult | null> {
+    return this._runLoad(
+      () => this.services.fetchCurrentUser(),
+      (bar) => this.services.showNotificationBar(bar),
+      { reportThrow: true },
+    );
   }
 
   /** Reloads; handed to the edit-user screen, which calls it after an update. */
-  callbackProfile = async (): Promise<void> => {
-    this.setState(() => this._setPending(this.makeRequest()));
-  };
-
-  /** The pull's refresh handler: a new load replaces the pending one and returns at once. */
-  onRefresh = (): void => {
-    this.setState(() => this._setPending(this.makeRequest()));
-  };
+  callbackProfile = async (): Promise<void> => this.onRefresh();
 }

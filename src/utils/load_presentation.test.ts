@@ -69,18 +69,7 @@ describe('presentLoadOutcome of the application list', () => {
   });
 });
 
-const userResult = (name: string): UserResult => ({
-  users: {
-    id: 1,
-    uid: 'u1',
-    name,
-    nip: '1001',
-    email: 'a@b.c',
-    employee_id: null,
-    photo: null,
-    roles: [],
-  },
-});
+const userResult = (name: string): UserResult => ({ users: { ...stored, name } });
 const fresh = userResult('From server');
 const storedUser = userResult('Stored');
 

@@ -1,3 +1,8 @@
+import type { NotificationBar } from '../toolkit/notification_bar/notification_queue';
+import { presentLoadOutcome } from './load_presentation';
+import { faultBar } from './outcome_bars';
+import type { LoadOutcome } from './sso_api';
+
 /** What a screen asks of its refresh controller. */
 export interface RefreshControl {
   refreshCompleted(): void;
@@ -19,7 +24,17 @@ export abstract class LoadingScreenState<Data, Controller extends RefreshControl
 
   constructor(readonly _refreshController: Controller) {}
 
-  abstract initState(): void;
+  /** The screen's load; its result becomes the pending result. */
+  abstract makeRequest(): Promise<Data | null>;
+
+  initState(): void {
+    this._setPending(this.makeRequest());
+  }
+
+  /** The pull's refresh handler: a new load replaces the pending one and returns at once. */
+  onRefresh = (): void => {
+    this.setState(() => this._setPending(this.makeRequest()));
+  };
 
   /** The completed data of the latest load; null while it is pending or when it failed. */
   get content(): Data | null {
@@ -54,6 +69,32 @@ export abstract class LoadingScreenState<Data, Controller extends RefreshControl
     change();
     if (this.disposed) return;
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * Runs one load: shows the outcome's bar, ends the refresh and gives the
+   * content's source. A load that throws (a stored record that cannot be read)
+   * ends the refresh too, so the header never keeps spinning, and completes
+   * with its error, which leaves the content empty; `reportThrow` says whether
+   * the user is told with the bar "Error".
+   */
+  protected async _runLoad(
+    fetch: () => Promise<LoadOutcome<Data>>,
+    showBar: (bar: NotificationBar) => void,
+    { reportThrow }: { reportThrow: boolean },
+  ): Promise<Data | null> {
+    let outcome: LoadOutcome<Data>;
+    try {
+      outcome = await fetch();
+    } catch (error) {
+      if (reportThrow) showBar(faultBar(String(error)));
+      this.refreshCompleted();
+      throw error;
+    }
+    const { result, bar } = presentLoadOutcome(outcome);
+    if (bar !== null) showBar(bar);
+    this.refreshCompleted();
+    return result;
   }
 
   /** Makes `future` the pending result; the content empties until it completes. */
