@@ -7,15 +7,14 @@ import { FaIcon } from '../toolkit/icons';
 import { useStackEntry } from '../toolkit/navigation/navigator';
 import { showNotificationBar } from '../toolkit/notification_bar/notification_queue';
 import { progressDialogGeneral } from '../utils/progress_dialog';
+import { AccountCard } from '../utils/account_card';
 import { useScreenContext } from '../utils/screen_context';
-import { ScreenRefresher } from '../utils/screen_refresher';
 import { useScreenState } from '../utils/use_screen_state';
 import { fetchCurrentUser, updateUser } from '../utils/sso_api';
 import './edit_user_page.css';
 import { _EditUserPageWidgetState, type EditableText } from './edit_user_page_state';
 import { showPhotoChooser } from './photo_chooser';
 
-const FA_ARROW_LEFT = 0xf060;
 const FA_ID_CARD = 0xf2c1;
 const FA_ENVELOPE = 0xf0e0;
 const FA_USER = 0xf406;
@@ -41,8 +40,7 @@ interface EditUserProps {
 /** Edits the signed-in user's name, password and photo; NIP and e-mail are shown only. */
 export function EditUserPageWidget({ callbackMain, callbackProfile }: EditUserProps) {
   const context = useScreenContext();
-  const { navigator, metrics } = context;
-  const { W, H, T, U, sp } = metrics;
+  const { navigator } = context;
   const entry = useStackEntry();
   // The dialog is sized from the screen as it is when the update starts.
   const contextNow = useRef(context);
@@ -66,33 +64,14 @@ export function EditUserPageWidget({ callbackMain, callbackProfile }: EditUserPr
       ),
   );
 
-  const back = () => (entry ? navigator.remove(entry.key) : navigator.pop());
-  const padded = { paddingLeft: W * 0.05, paddingRight: W * 0.05 };
   return (
-    <main className="account-page" style={{ width: W, height: H }} aria-label="Edit User">
-      <div
-        className="account-card"
-        style={{ top: T + W * 0.05, left: W * 0.05, right: W * 0.05, bottom: W * 0.05 }}
-      >
-        <div style={{ height: U * 0.025, flexShrink: 0 }} />
-        <div className="account-title-row" style={padded}>
-          <button type="button" className="icon-button" aria-label="Back" onClick={back}>
-            <FaIcon codePoint={FA_ARROW_LEFT} solid size={sp(12)} color="#000000" />
-          </button>
-          <div style={{ width: W * 0.05 }} />
-          <h1 className="account-title" style={{ fontSize: sp(12) }}>
-            Edit User
-          </h1>
-        </div>
-        <div style={{ height: U * 0.025, flexShrink: 0 }} />
-        <div className="account-divider" />
-        <div className="account-refresh-area">
-          <ScreenRefresher controller={state._refreshController} onRefresh={state.onRefresh}>
-            {state.content !== null && <EditForm state={state} />}
-          </ScreenRefresher>
-        </div>
-      </div>
-    </main>
+    <AccountCard
+      title="Edit User"
+      controller={state._refreshController}
+      onRefresh={state.onRefresh}
+    >
+      {state.content !== null && <EditForm state={state} />}
+    </AccountCard>
   );
 }
 

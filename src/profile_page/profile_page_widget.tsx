@@ -1,11 +1,10 @@
 import { EditUserPageWidget } from '../edit_user_page/edit_user_page_widget';
 import { RefreshController } from '../libraries/refresher_old/src/smart_refresher';
 import { FaIcon } from '../toolkit/icons';
-import { useStackEntry } from '../toolkit/navigation/navigator';
 import { showNotificationBar } from '../toolkit/notification_bar/notification_queue';
+import { AccountCard } from '../utils/account_card';
 import { createRoute } from '../utils/create_route';
 import { useScreenContext } from '../utils/screen_context';
-import { ScreenRefresher } from '../utils/screen_refresher';
 import { useScreenState } from '../utils/use_screen_state';
 import { displayText } from '../main_page/application_fields';
 import { fetchCurrentUser, type UserRecord } from '../utils/sso_api';
@@ -14,15 +13,13 @@ import './profile_page.css';
 import { _ProfilePageWidgetState } from './profile_page_state';
 import { RoleChips, UserPhoto } from './user_photo';
 
-const FA_ARROW_LEFT = 0xf060;
 const FA_EDIT = 0xf044;
 
 /** The signed-in user's account record under "Account Info", and the way to edit it. */
 export function ProfilePageWidget({ callbackMain }: { callbackMain: () => unknown }) {
   const context = useScreenContext();
   const { navigator, metrics } = context;
-  const { W, H, T, U, sp } = metrics;
-  const entry = useStackEntry();
+  const { W, U, sp } = metrics;
   const state = useScreenState(
     () =>
       new _ProfilePageWidgetState(
@@ -31,7 +28,6 @@ export function ProfilePageWidget({ callbackMain }: { callbackMain: () => unknow
       ),
   );
 
-  const back = () => (entry ? navigator.remove(entry.key) : navigator.pop());
   const edit = () => {
     (document.activeElement as HTMLElement | null)?.blur();
     void navigator.push(
@@ -42,33 +38,15 @@ export function ProfilePageWidget({ callbackMain }: { callbackMain: () => unknow
   };
 
   const record = state.content?.users ?? null;
-  const padded = { paddingLeft: W * 0.05, paddingRight: W * 0.05 };
   return (
-    <main className="account-page" style={{ width: W, height: H }} aria-label="User">
-      <div
-        className="account-card"
-        style={{ top: T + W * 0.05, left: W * 0.05, right: W * 0.05, bottom: W * 0.05 }}
-      >
-        <div style={{ height: U * 0.025, flexShrink: 0 }} />
-        <div className="account-title-row" style={padded}>
-          <button type="button" className="icon-button" aria-label="Back" onClick={back}>
-            <FaIcon codePoint={FA_ARROW_LEFT} solid size={sp(12)} color="#000000" />
-          </button>
-          <div style={{ width: W * 0.05 }} />
-          <h1 className="account-title" style={{ fontSize: sp(12) }}>
-            User
-          </h1>
-        </div>
-        <div style={{ height: U * 0.025, flexShrink: 0 }} />
-        <div className="account-divider" />
-        <div style={{ height: U * 0.025, flexShrink: 0 }} />
-        <div className="account-refresh-area">
-          <ScreenRefresher controller={state._refreshController} onRefresh={state.onRefresh}>
-            {record && <AccountContent record={record} W={W} U={U} sp={sp} onEdit={edit} />}
-          </ScreenRefresher>
-        </div>
-      </div>
-    </main>
+    <AccountCard
+      title="User"
+      gapAboveContent
+      controller={state._refreshController}
+      onRefresh={state.onRefresh}
+    >
+      {record && <AccountContent record={record} W={W} U={U} sp={sp} onEdit={edit} />}
+    </AccountCard>
   );
 }
 
