@@ -7,6 +7,7 @@ import { FaIcon } from '../toolkit/icons';
 import { useStackEntry } from '../toolkit/navigation/navigator';
 import { showNotificationBar } from '../toolkit/notification_bar/notification_queue';
 import { progressDialogGeneral } from '../utils/progress_dialog';
+import { RaisedButton } from '../utils/raised_button';
 import { AccountCard } from '../utils/account_card';
 import { useScreenContext } from '../utils/screen_context';
 import { useScreenState } from '../utils/use_screen_state';
@@ -208,11 +209,13 @@ function EditForm({ state }: { state: _EditUserPageWidgetState }) {
           {rowGap}
         </>
       )}
-      <button type="button" className="account-button" onClick={onUpdatePressed}>
-        <FaIcon codePoint={FA_FLOPPY} solid={false} size={sp(12)} color="#ffffff" />
-        <span style={{ width: W * 0.05 }} />
-        <span style={{ fontSize: sp(10) }}>Update</span>
-      </button>
+      <RaisedButton
+        icon={FA_FLOPPY}
+        solid={false}
+        label="Update"
+        background="#4c66da"
+        onPress={onUpdatePressed}
+      />
     </form>
   );
 }

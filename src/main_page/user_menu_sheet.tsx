@@ -7,6 +7,7 @@ import { useStackEntry } from '../toolkit/navigation/navigator';
 import { createRoute } from '../utils/create_route';
 import { showErrorBottomSheet } from '../utils/error_sheet';
 import { progressDialogGeneral } from '../utils/progress_dialog';
+import { RaisedButton } from '../utils/raised_button';
 import { useScreenContext, type ScreenContext } from '../utils/screen_context';
 import { clearSignIn } from '../utils/sign_in_store';
 import type { UserRecord } from '../utils/sso_api';
@@ -84,11 +85,13 @@ function UserMenuSheet({ user, callbackMain }: { user: UserRecord; callbackMain:
           </div>
           <div style={{ height: U * 0.05 }} />
           <div style={padded}>
-            <button type="button" className="user-menu-logout" onClick={() => void logout()}>
-              <FaIcon codePoint={FA_POWER_OFF} solid size={sp(12)} color="#ffffff" />
-              <span style={{ width: W * 0.05, flexShrink: 0 }} />
-              <span style={{ fontSize: sp(10) }}>LOGOUT</span>
-            </button>
+            <RaisedButton
+              icon={FA_POWER_OFF}
+              solid
+              label="LOGOUT"
+              background="#ff0000"
+              onPress={() => void logout()}
+            />
           </div>
           <div style={{ height: U * 0.025 }} />
         </div>

@@ -1,9 +1,9 @@
 import { EditUserPageWidget } from '../edit_user_page/edit_user_page_widget';
 import { RefreshController } from '../libraries/refresher_old/src/smart_refresher';
-import { FaIcon } from '../toolkit/icons';
 import { showNotificationBar } from '../toolkit/notification_bar/notification_queue';
 import { AccountCard } from '../utils/account_card';
 import { createRoute } from '../utils/create_route';
+import { RaisedButton } from '../utils/raised_button';
 import { useScreenContext } from '../utils/screen_context';
 import { useScreenState } from '../utils/use_screen_state';
 import { displayText } from '../main_page/application_fields';
@@ -104,11 +104,13 @@ function AccountContent({ record, W, U, sp, onEdit }: ContentProps) {
         </tbody>
       </table>
       <div style={{ height: U * 0.025 }} />
-      <button type="button" className="account-button" onClick={onEdit}>
-        <FaIcon codePoint={FA_EDIT} solid={false} size={sp(12)} color="#ffffff" />
-        <span style={{ width: W * 0.05 }} />
-        <span style={{ fontSize: sp(10) }}>Edit</span>
-      </button>
+      <RaisedButton
+        icon={FA_EDIT}
+        solid={false}
+        label="Edit"
+        background="#4c66da"
+        onPress={onEdit}
+      />
       <div style={{ height: U * 0.025 }} />
     </div>
   );

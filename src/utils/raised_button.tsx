@@ -1,0 +1,24 @@
+import { FaIcon } from '../toolkit/icons';
+import { useScreenMetrics } from '../toolkit/screen_metrics';
+import './raised_button.css';
+
+interface RaisedButtonProps {
+  /** A Font Awesome code point. */
+  icon: number;
+  solid: boolean;
+  label: string;
+  background: string;
+  onPress: () => void;
+}
+
+/** The full-width raised button of the account screens and the user menu: icon, gap, label. */
+export function RaisedButton({ icon, solid, label, background, onPress }: RaisedButtonProps) {
+  const { W, sp } = useScreenMetrics();
+  return (
+    <button type="button" className="raised-button" style={{ background }} onClick={onPress}>
+      <FaIcon codePoint={icon} solid={solid} size={sp(12)} color="#ffffff" />
+      <span style={{ width: W * 0.05, flexShrink: 0 }} />
+      <span style={{ fontSize: sp(10) }}>{label}</span>
+    </button>
+  );
+}
