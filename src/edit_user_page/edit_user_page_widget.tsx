@@ -1,7 +1,6 @@
 import { useId, useRef, type ReactNode } from 'react';
 import { platform } from '../platform';
 import type { FilePicker, ImagePicker } from '../platform/pickers';
-import '../profile_page/account.css';
 import { RefreshController } from '../libraries/refresher_old/src/smart_refresher';
 import { FaIcon } from '../toolkit/icons';
 import { useStackEntry } from '../toolkit/navigation/navigator';

@@ -1,7 +1,5 @@
-import iconUser from '../assets/icon_user.png';
 import { RefreshController } from '../libraries/refresher_old/src/smart_refresher';
 import { showNotificationBar } from '../toolkit/notification_bar/notification_queue';
-import { imageUrl } from '../utils/constants';
 import { useScreenContext } from '../utils/screen_context';
 import { ScreenRefresher } from '../utils/screen_refresher';
 import { useScreenState } from '../utils/use_screen_state';
@@ -10,8 +8,8 @@ import { displayText } from './application_fields';
 import { ApplicationGrid } from './application_grid';
 import { HomeCarousel } from './home_carousel';
 import { _MainPageWidgetState } from './main_page_state';
-import { NetworkImage } from './network_image';
 import { showUserMenuSheet } from './user_menu_sheet';
+import { UserPhoto } from '../profile_page/user_photo';
 import './main_page.css';
 
 /** The signed-in user's home: greeting, roles, carousel and the integrated applications. */
@@ -48,7 +46,7 @@ export function MainPageWidget() {
                     aria-label="User menu"
                     onClick={() => showModalUser(result)}
                   >
-                    <UserPhoto photo={result.users.photo} sp={sp} />
+                    <UserPhoto photo={result.users.photo} radius={sp(10)} unit={sp(1)} />
                   </button>
                 </div>
                 <div style={{ height: U * 0.01 }} />
@@ -83,26 +81,5 @@ export function MainPageWidget() {
         </ScreenRefresher>
       </div>
     </main>
-  );
-}
-
-function UserPhoto({
-  photo,
-  sp,
-}: {
-  photo: ApplicationsResult['users']['photo'];
-  sp: (n: number) => number;
-}) {
-  if (photo === null) {
-    return <img className="home-photo-asset" src={iconUser} alt="" style={{ width: sp(20) }} />;
-  }
-  return (
-    <span className="home-photo-ring" style={{ width: sp(20), height: sp(20) }}>
-      <NetworkImage
-        className="home-photo-image"
-        src={imageUrl(displayText(photo))}
-        style={{ width: sp(18), height: sp(18) }}
-      />
-    </span>
   );
 }

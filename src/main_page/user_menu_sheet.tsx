@@ -12,7 +12,6 @@ import { useScreenContext, type ScreenContext } from '../utils/screen_context';
 import { clearSignIn } from '../utils/sign_in_store';
 import type { UserRecord } from '../utils/sso_api';
 import { displayText } from './application_fields';
-import '../profile_page/account.css';
 import './user_menu_sheet.css';
 
 const FA_USER = 0xf007;

@@ -8,7 +8,6 @@ import { useScreenContext } from '../utils/screen_context';
 import { useScreenState } from '../utils/use_screen_state';
 import { displayText } from '../main_page/application_fields';
 import { fetchCurrentUser, type UserRecord } from '../utils/sso_api';
-import './account.css';
 import './profile_page.css';
 import { _ProfilePageWidgetState } from './profile_page_state';
 import { RoleChips, UserPhoto } from './user_photo';

@@ -3,9 +3,10 @@ import { imageUrl } from '../utils/constants';
 import { displayText } from '../main_page/application_fields';
 import { NetworkImage } from '../main_page/network_image';
 import type { JsonValue } from '../utils/sso_api';
+import './user_photo.css';
 
 /**
- * The user's photo as the account screens draw it: the stock picture
+ * The user's photo as the home screen, the user menu and the profile draw it: the stock picture
  * `2 × radius` wide when the record has none, else the photo from the server
  * in a circle one unit smaller inside a blue ring of `radius`.
  */
