@@ -1,6 +1,7 @@
 import { MaterialIcon } from '../toolkit/icons';
 import { useStackEntry } from '../toolkit/navigation/navigator';
 import { useScreenContext, type ScreenContext } from '../utils/screen_context';
+import { SheetPanel } from '../utils/sheet_panel';
 import './edit_user_page.css';
 
 /** The two choices of the sheet; each is handed the way to close the sheet. */
@@ -20,7 +21,7 @@ export function showPhotoChooser(context: ScreenContext, choices: PhotoChoices):
 
 function PhotoChooserSheet({ choices }: { choices: PhotoChoices }) {
   const { navigator, metrics } = useScreenContext();
-  const { W, T, U, keyboardInset, sp } = metrics;
+  const { W, T, U, sp } = metrics;
   const entry = useStackEntry();
   // Closes this sheet only while it is still on the stack.
   const closeSheet = () => {
@@ -30,45 +31,30 @@ function PhotoChooserSheet({ choices }: { choices: PhotoChoices }) {
   const choose = (run: (close: () => void) => Promise<void>) => () => void run(closeSheet);
   const title = { fontSize: sp(11) };
   return (
-    <div className="error-sheet-frame" style={{ paddingTop: T, paddingBottom: keyboardInset }}>
-      <div className="error-sheet-scroll">
-        <div
-          className="error-sheet-panel photo-chooser"
-          role="group"
-          aria-label="Choose photo"
-          style={{
-            width: W,
-            paddingLeft: W * 0.025,
-            paddingRight: W * 0.025,
-            paddingTop: U * 0.015,
-            paddingBottom: U * 0.015,
-          }}
-        >
-          <button type="button" className="icon-button" aria-label="Close" onClick={closeSheet}>
-            <MaterialIcon name="close" size={sp(20)} color="#000000" />
-          </button>
-          <button
-            type="button"
-            className="photo-chooser-entry"
-            onClick={choose((c) => choices._openFileExplorer(c))}
-          >
-            <MaterialIcon name="folder" size={sp(12)} color="#000000" />
-            <span className="photo-chooser-title" style={title}>
-              Files
-            </span>
-          </button>
-          <button
-            type="button"
-            className="photo-chooser-entry"
-            onClick={choose((c) => choices._onImageButtonPressed(c))}
-          >
-            <MaterialIcon name="camera_alt" size={sp(12)} color="#000000" />
-            <span className="photo-chooser-title" style={title}>
-              Camera
-            </span>
-          </button>
-        </div>
-      </div>
-    </div>
+    <SheetPanel W={W} T={T} U={U} padded column label="Choose photo">
+      <button type="button" className="icon-button" aria-label="Close" onClick={closeSheet}>
+        <MaterialIcon name="close" size={sp(20)} color="#000000" />
+      </button>
+      <button
+        type="button"
+        className="photo-chooser-entry"
+        onClick={choose((c) => choices._openFileExplorer(c))}
+      >
+        <MaterialIcon name="folder" size={sp(12)} color="#000000" />
+        <span className="photo-chooser-title" style={title}>
+          Files
+        </span>
+      </button>
+      <button
+        type="button"
+        className="photo-chooser-entry"
+        onClick={choose((c) => choices._onImageButtonPressed(c))}
+      >
+        <MaterialIcon name="camera_alt" size={sp(12)} color="#000000" />
+        <span className="photo-chooser-title" style={title}>
+          Camera
+        </span>
+      </button>
+    </SheetPanel>
   );
 }

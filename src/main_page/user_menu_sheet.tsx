@@ -9,6 +9,7 @@ import { showErrorBottomSheet } from '../utils/error_sheet';
 import { progressDialogGeneral } from '../utils/progress_dialog';
 import { RaisedButton } from '../utils/raised_button';
 import { useScreenContext, type ScreenContext } from '../utils/screen_context';
+import { SheetPanel } from '../utils/sheet_panel';
 import { clearSignIn } from '../utils/sign_in_store';
 import type { UserRecord } from '../utils/sso_api';
 import { displayText } from './application_fields';
@@ -38,7 +39,7 @@ function UserMenuSheet({ user, callbackMain }: { user: UserRecord; callbackMain:
   // The sheet's own context: every navigation step below goes through it.
   const context = useScreenContext();
   const { navigator, metrics } = context;
-  const { W, T, U, keyboardInset, sp } = metrics;
+  const { W, T, U, sp } = metrics;
   const entry = useStackEntry();
 
   const openProfile = () => {
@@ -58,43 +59,39 @@ function UserMenuSheet({ user, callbackMain }: { user: UserRecord; callbackMain:
 
   const padded = { paddingLeft: W * 0.05, paddingRight: W * 0.05 };
   return (
-    <div className="user-menu-frame" style={{ paddingTop: T, paddingBottom: keyboardInset }}>
-      <div className="user-menu-scroll">
-        <div className="user-menu-panel" role="group" aria-label="User menu" style={{ width: W }}>
-          <div className="user-menu-who" style={{ ...padded, paddingTop: W * 0.05 }}>
-            <UserPhoto photo={user.photo} radius={sp(10)} unit={sp(1)} />
-            <div style={{ width: W * 0.025, flexShrink: 0 }} />
-            <div className="user-menu-who-texts">
-              <p className="user-menu-name" style={{ fontSize: sp(12) }}>
-                {displayText(user.name)}
-              </p>
-              <div style={{ height: U * 0.01 }} />
-              <RoleChips roles={user.roles} fontSize={sp(8)} />
-            </div>
-          </div>
-          <div style={{ height: U * 0.025 }} />
-          <div className="user-menu-divider" />
-          <div style={{ height: U * 0.025 }} />
-          <div style={padded}>
-            <button type="button" className="user-menu-profile" onClick={openProfile}>
-              <FaIcon codePoint={FA_USER} solid={false} size={sp(16)} color="#000000" />
-              <span style={{ width: W * 0.025, flexShrink: 0 }} />
-              <span style={{ fontSize: sp(12) }}>PROFIL</span>
-            </button>
-          </div>
-          <div style={{ height: U * 0.05 }} />
-          <div style={padded}>
-            <RaisedButton
-              icon={FA_POWER_OFF}
-              solid
-              label="LOGOUT"
-              background="#ff0000"
-              onPress={() => void logout()}
-            />
-          </div>
-          <div style={{ height: U * 0.025 }} />
+    <SheetPanel W={W} T={T} U={U} label="User menu">
+      <div className="user-menu-who" style={{ ...padded, paddingTop: W * 0.05 }}>
+        <UserPhoto photo={user.photo} radius={sp(10)} unit={sp(1)} />
+        <div style={{ width: W * 0.025, flexShrink: 0 }} />
+        <div className="user-menu-who-texts">
+          <p className="user-menu-name" style={{ fontSize: sp(12) }}>
+            {displayText(user.name)}
+          </p>
+          <div style={{ height: U * 0.01 }} />
+          <RoleChips roles={user.roles} fontSize={sp(8)} />
         </div>
       </div>
-    </div>
+      <div style={{ height: U * 0.025 }} />
+      <div className="user-menu-divider" />
+      <div style={{ height: U * 0.025 }} />
+      <div style={padded}>
+        <button type="button" className="user-menu-profile" onClick={openProfile}>
+          <FaIcon codePoint={FA_USER} solid={false} size={sp(16)} color="#000000" />
+          <span style={{ width: W * 0.025, flexShrink: 0 }} />
+          <span style={{ fontSize: sp(12) }}>PROFIL</span>
+        </button>
+      </div>
+      <div style={{ height: U * 0.05 }} />
+      <div style={padded}>
+        <RaisedButton
+          icon={FA_POWER_OFF}
+          solid
+          label="LOGOUT"
+          background="#ff0000"
+          onPress={() => void logout()}
+        />
+      </div>
+      <div style={{ height: U * 0.025 }} />
+    </SheetPanel>
   );
 }

@@ -1,7 +1,7 @@
 import { MaterialIcon } from '../toolkit/icons';
 import { useStackEntry, type AppNavigator } from '../toolkit/navigation/navigator';
-import { useScreenMetrics } from '../toolkit/screen_metrics';
 import type { ScreenContext } from './screen_context';
+import { SheetPanel } from './sheet_panel';
 
 interface ErrorSheetProps {
   navigator: AppNavigator;
@@ -14,40 +14,25 @@ interface ErrorSheetProps {
 }
 
 function ErrorSheet({ navigator, title, message, T, W, U, sp }: ErrorSheetProps) {
-  // The keyboard height is followed live, so the panel stays above it.
-  const { keyboardInset } = useScreenMetrics();
   const entry = useStackEntry();
   // Closes this sheet, which is the top entry while it can be tapped.
   const close = () => (entry ? navigator.remove(entry.key) : navigator.pop());
   const textStyle = { paddingLeft: W * 0.025, paddingRight: W * 0.025, fontSize: sp(10) };
   return (
-    <div className="error-sheet-frame" style={{ paddingTop: T, paddingBottom: keyboardInset }}>
-      <div className="error-sheet-scroll">
-        <div
-          className="error-sheet-panel"
-          style={{
-            width: W,
-            paddingLeft: W * 0.025,
-            paddingRight: W * 0.025,
-            paddingTop: U * 0.015,
-            paddingBottom: U * 0.015,
-          }}
-        >
-          <button type="button" className="icon-button" aria-label="Close" onClick={close}>
-            <MaterialIcon name="close" size={sp(20)} color="#000000" />
-          </button>
-          <div style={{ height: U / 100 }} />
-          <div className="error-sheet-title" style={textStyle}>
-            {title}
-          </div>
-          <div style={{ height: U / 100 }} />
-          <div className="error-sheet-message" style={textStyle}>
-            {message}
-          </div>
-          <div style={{ height: U / 100 }} />
-        </div>
+    <SheetPanel W={W} T={T} U={U} padded column className="error-sheet-panel">
+      <button type="button" className="icon-button" aria-label="Close" onClick={close}>
+        <MaterialIcon name="close" size={sp(20)} color="#000000" />
+      </button>
+      <div style={{ height: U / 100 }} />
+      <div className="error-sheet-title" style={textStyle}>
+        {title}
       </div>
-    </div>
+      <div style={{ height: U / 100 }} />
+      <div className="error-sheet-message" style={textStyle}>
+        {message}
+      </div>
+      <div style={{ height: U / 100 }} />
+    </SheetPanel>
   );
 }
 
