@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import seed from '../../server/data/seed.json';
 import {
   loginThroughUi,
   openPhone,
   screenshot,
+  seedRoleNames,
+  seedUser,
   startDemo,
   storedPreferences,
   touchDrag,
@@ -13,9 +14,8 @@ import {
   type Phone,
 } from './harness';
 
-const budi = seed.users.find((u) => u.nip === '10001')!;
-const agus = seed.users.find((u) => u.nip === '10003')!;
-const roleName = (id: number) => seed.roles.find((r) => r.id === id)!.name;
+const budi = seedUser('10001');
+const agus = seedUser('10003');
 
 /** A valid PNG of one grey pixel, built here so the test needs no binary fixture. */
 function tinyPng(): Buffer {
@@ -145,7 +145,7 @@ describe('the path of a user through the account screens', () => {
     await phone?.close();
   });
 
-  const roles = budi.role_ids.map(roleName);
+  const roles = seedRoleNames(budi);
 
   it('the photo on home opens the sheet with the name, the photo and the role chips', async () => {
     await s.openSheet();

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { buildServer } from '../../server/app';
+import seed from '../../server/data/seed.json';
 import { findChromium } from '../../scripts/chromium_path';
 
 export const PHONE_VIEWPORT = { width: 360, height: 740 };
@@ -30,6 +31,20 @@ export async function startDemo(): Promise<Demo> {
   const control = server.testControl;
   if (!control) throw new Error('demo server started without its test control');
   return { origin, control, close: () => server.close() };
+}
+
+export type SeedUser = (typeof seed.users)[number];
+
+/** A user of the demo server's seed data, by NIP. */
+export function seedUser(nip: string): SeedUser {
+  const user = seed.users.find((u) => u.nip === nip);
+  if (!user) throw new Error(`no seed user with NIP ${nip}`);
+  return user;
+}
+
+/** The names of a seed user's roles, in the user's order. */
+export function seedRoleNames(user: SeedUser): string[] {
+  return user.role_ids.map((id) => seed.roles.find((r) => r.id === id)!.name);
 }
 
 export interface Phone {

@@ -6,12 +6,15 @@ import {
   loginThroughUi,
   openPhone,
   screenshot,
+  seedRoleNames,
+  seedUser,
   startDemo,
   storedPreferences,
   touchDrag,
   touchEnd,
   type Demo,
   type Phone,
+  type SeedUser,
 } from './harness';
 
 // Launches are recorded instead of leaving the page: /runtime-config.js runs
@@ -27,9 +30,8 @@ const RECORD_LAUNCHES = `
   })();
 `;
 
-const budi = seed.users.find((u) => u.nip === '10001')!;
-const roleName = (id: number) => seed.roles.find((r) => r.id === id)!.name;
-const appsOf = (user: typeof budi) =>
+const budi = seedUser('10001');
+const appsOf = (user: SeedUser) =>
   user.application_ids.map((id) => seed.applications.find((a) => a.id === id)!);
 
 interface ServerUserFields {
@@ -135,7 +137,7 @@ describe('home screen after login', () => {
     const apps = appsOf(budi);
     expect(await greeting().textContent()).toBe(`Welcome, ${budi.name}`);
     expect(await greeting().locator('b').textContent()).toBe(budi.name);
-    expect(await chips().allTextContents()).toEqual(budi.role_ids.map(roleName));
+    expect(await chips().allTextContents()).toEqual(seedRoleNames(budi));
     expect(await title().textContent()).toBe(`Integrated Application (${apps.length})`);
     expect(
       await tiles().evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
@@ -152,7 +154,7 @@ describe('home screen after login', () => {
     expect(stored).toMatchObject({
       name: budi.name,
       photo: budi.photo,
-      roles: budi.role_ids.map(roleName),
+      roles: seedRoleNames(budi),
     });
 
     const slides = page().getByRole('region', { name: 'Highlights' }).getByRole('group');
