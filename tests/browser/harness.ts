@@ -54,6 +54,29 @@ export interface Phone {
   close(): Promise<void>;
 }
 
+/**
+ * An init script that counts React commits in `window.__commits`, through the
+ * hook React reports every commit to (also in production builds).
+ */
+export const COMMIT_COUNTER = `
+  window.__commits = 0;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject() { return 1; },
+    onCommitFiberRoot() { window.__commits++; },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+`;
+
+declare global {
+  interface Window {
+    __commits: number;
+  }
+}
+
 export interface PhoneOptions {
   viewport?: { width: number; height: number };
   /** Runs in the page before any of its scripts (e.g. to preset storage). */

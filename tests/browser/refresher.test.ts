@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
+  COMMIT_COUNTER,
   openPhone,
   screenshot,
   startDemo,
@@ -8,21 +9,6 @@ import {
   type Demo,
   type Phone,
 } from './harness';
-
-// Counts React commits through the hook React reports every commit to, also in
-// production builds.
-const commitCounter = `
-  window.__commits = 0;
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject() { return 1; },
-    onCommitFiberRoot() { window.__commits++; },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    checkDCE() {},
-  };
-`;
 
 interface Probe {
   refreshes: number;
@@ -34,18 +20,12 @@ interface Probe {
   now: number;
 }
 
-declare global {
-  interface Window {
-    __commits: number;
-  }
-}
-
 let demo: Demo;
 let phone: Phone;
 
 beforeAll(async () => {
   demo = await startDemo();
-  phone = await openPhone('', { initScript: commitCounter });
+  phone = await openPhone('', { initScript: COMMIT_COUNTER });
 });
 
 afterAll(async () => {
