@@ -7,7 +7,7 @@
 //   npx tsx scripts/draw_artwork.ts logo app3  redraw pictures whose file name contains a word
 //
 // Chromium is taken from CHROMIUM_PATH, else the first `chromium` on PATH.
-import { findChromium } from './chromium_path';
+import { CHROMIUM_ARGS, findChromium } from './chromium_path';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -742,14 +742,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   let overBudget = 0;
   try {

@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { buildServer } from '../../server/app';
 import seed from '../../server/data/seed.json';
-import { findChromium } from '../../scripts/chromium_path';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium_path';
 
 export const PHONE_VIEWPORT = { width: 360, height: 740 };
 
@@ -93,14 +93,7 @@ export async function openPhone(url: string, options: PhoneOptions = {}): Promis
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   if (options.initScript) await context.addInitScript(options.initScript);
