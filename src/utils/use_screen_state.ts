@@ -1,7 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
+import { disposeSoon, keepAlive } from '../toolkit/deferred_disposal';
 import type { LoadingScreenState } from './screen_state';
-
-const pendingDisposals = new WeakMap<object, ReturnType<typeof setTimeout>>();
 
 /**
  * Binds a screen's state object to its view: the object is created with the
@@ -15,22 +14,10 @@ export function useScreenState<S extends LoadingScreenState<unknown>>(create: ()
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const unsubscribe = state.subscribe(rebuild);
-    const pending = pendingDisposals.get(state);
-    if (pending === undefined) {
-      state.initState();
-    } else {
-      clearTimeout(pending);
-      pendingDisposals.delete(state);
-    }
+    if (!keepAlive(state)) state.initState();
     return () => {
       unsubscribe();
-      pendingDisposals.set(
-        state,
-        setTimeout(() => {
-          pendingDisposals.delete(state);
-          state.dispose();
-        }, 0),
-      );
+      disposeSoon(state, () => state.dispose());
     };
   }, [state]);
   return state;

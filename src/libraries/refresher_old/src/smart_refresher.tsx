@@ -22,6 +22,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { disposeSoon, keepAlive } from '../../../toolkit/deferred_disposal';
 import { bouncingPhysicsKind } from '../../../toolkit/scroll/bouncing_scroll_physics';
 import { buildRefreshPhysics } from './internals/refresh_physics';
 import {
@@ -147,20 +148,8 @@ RefreshConfiguration.of = configurationOf;
 export function useRefreshController(): RefreshController {
   const [controller] = useState(() => new RefreshController());
   useEffect(() => {
-    const pending = disposals.get(controller);
-    if (pending !== undefined) clearTimeout(pending);
-    disposals.delete(controller);
-    return () => {
-      disposals.set(
-        controller,
-        setTimeout(() => {
-          disposals.delete(controller);
-          controller.dispose();
-        }, 0),
-      );
-    };
+    keepAlive(controller);
+    return () => disposeSoon(controller, () => controller.dispose());
   }, [controller]);
   return controller;
 }
-
-const disposals = new WeakMap<RefreshController, ReturnType<typeof setTimeout>>();
