@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import bgLogin from '../assets/bg_login.png';
 import logo from '../assets/logo.png';
 import { MainPageWidget } from '../main_page/main_page_widget';
 import { FaIcon } from '../toolkit/icons';
 import { showNotificationBar } from '../toolkit/notification_bar/notification_queue';
+import type { ScreenMetrics } from '../toolkit/screen_metrics';
 import { createRoute } from '../utils/create_route';
 import { showErrorBottomSheet } from '../utils/error_sheet';
 import { progressDialogGeneral } from '../utils/progress_dialog';
@@ -88,10 +89,6 @@ export function LoginPageWidget() {
     }
   };
 
-  const rowHeight = sp(35);
-  const iconBox = { padding: `0 ${W * 0.025}px` };
-  const fieldInset = { marginLeft: W * 0.025, marginRight: W * 0.025, fontSize: sp(10) };
-
   return (
     <main
       className="login-page"
@@ -117,51 +114,36 @@ export function LoginPageWidget() {
             </p>
             <div style={{ height: U * 0.05 }} />
 
-            <div className="login-group" style={{ height: rowHeight }}>
-              <span className="login-icon-box login-left" style={iconBox}>
-                <FaIcon codePoint={FA_ID_BADGE} solid size={sp(12)} color={FIELD_GREY} />
-              </span>
-              <span className="login-field-box login-right">
-                <input
-                  className="login-input"
-                  style={fieldInset}
-                  aria-label="NIP"
-                  placeholder="NIP"
-                  autoComplete="username"
-                  value={nipText}
-                  onChange={(e) => setNipText(e.target.value)}
-                />
-              </span>
-            </div>
+            <LoginFieldGroup
+              icon={FA_ID_BADGE}
+              label="NIP"
+              autoComplete="username"
+              value={nipText}
+              onChange={setNipText}
+              metrics={metrics}
+            />
             <div style={{ height: U * 0.02 }} />
 
-            <div className="login-group" style={{ height: rowHeight }}>
-              <span className="login-icon-box login-left" style={iconBox}>
-                <FaIcon codePoint={FA_KEY} solid size={sp(12)} color={FIELD_GREY} />
-              </span>
-              <span className="login-field-box">
-                <input
-                  className="login-input"
-                  style={fieldInset}
-                  aria-label="Password"
-                  placeholder="Password"
-                  type={passwordObscured ? 'password' : 'text'}
-                  autoComplete="current-password"
-                  value={passwordText}
-                  onChange={(e) => setPasswordText(e.target.value)}
-                />
-              </span>
+            <LoginFieldGroup
+              icon={FA_KEY}
+              label="Password"
+              autoComplete="current-password"
+              obscured={passwordObscured}
+              value={passwordText}
+              onChange={setPasswordText}
+              metrics={metrics}
+            >
               <button
                 type="button"
                 className="login-icon-box login-right login-toggle"
-                style={iconBox}
+                style={{ padding: `0 ${W * 0.025}px` }}
                 aria-label={passwordObscured ? 'Show password' : 'Hide password'}
                 aria-pressed={!passwordObscured}
                 onClick={_toggleSignInPassword}
               >
                 <FaIcon codePoint={FA_EYE} solid={false} size={sp(12)} color={FIELD_GREY} />
               </button>
-            </div>
+            </LoginFieldGroup>
             <div style={{ height: U * 0.02 }} />
 
             {errorMessage !== null && (
@@ -185,5 +167,44 @@ export function LoginPageWidget() {
         </div>
       </div>
     </main>
+  );
+}
+
+interface LoginFieldGroupProps {
+  icon: number;
+  label: string;
+  autoComplete: string;
+  /** Present for a field whose characters can be hidden. */
+  obscured?: boolean;
+  value: string;
+  onChange: (text: string) => void;
+  metrics: ScreenMetrics;
+  /** A box after the field (the eye toggle); without it the field box takes the rounded end. */
+  children?: ReactNode;
+}
+
+/** One 35 sp row of the panel: the icon box, the text field, and an optional trailing box. */
+function LoginFieldGroup(props: LoginFieldGroupProps) {
+  const { icon, label, autoComplete, obscured, value, onChange, metrics, children } = props;
+  const { W, sp } = metrics;
+  return (
+    <div className="login-group" style={{ height: sp(35) }}>
+      <span className="login-icon-box login-left" style={{ padding: `0 ${W * 0.025}px` }}>
+        <FaIcon codePoint={icon} solid size={sp(12)} color={FIELD_GREY} />
+      </span>
+      <span className={children ? 'login-field-box' : 'login-field-box login-right'}>
+        <input
+          className="login-input"
+          style={{ marginLeft: W * 0.025, marginRight: W * 0.025, fontSize: sp(10) }}
+          aria-label={label}
+          placeholder={label}
+          type={obscured ? 'password' : 'text'}
+          autoComplete={autoComplete}
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+        />
+      </span>
+      {children}
+    </div>
   );
 }

@@ -30,10 +30,6 @@ export class NotificationQueue {
     return this.queue[0];
   }
 
-  pending(): readonly QueuedBar[] {
-    return this.queue;
-  }
-
   done(id: number): void {
     if (this.queue[0]?.id !== id) return;
     this.queue = this.queue.slice(1);
