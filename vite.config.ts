@@ -1,23 +1,76 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { existsSync } from 'node:fs';
+import { VitePWA } from 'vite-plugin-pwa';
+import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-const page = (name: string) => resolve(import.meta.dirname, name);
+const root = import.meta.dirname;
+
+// Development pages (the refresher demo and its bench page) sit beside
+// index.html. The dev server serves them as they are; a build takes them only
+// with DEV_PAGES=1, which the browser tests and the benches set, so they never
+// ship in the production build.
+const devPages =
+  process.env.DEV_PAGES === '1'
+    ? Object.fromEntries(
+        readdirSync(root)
+          .filter((name) => name.endsWith('.html') && name !== 'index.html')
+          .map((name) => [name.replace(/\.html$/, ''), resolve(root, name)]),
+      )
+    : {};
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      strategies: 'generateSW',
+      // Registered by src/platform/offline_shell.ts from the bundle (no inline script).
+      injectRegister: false,
+      // public/manifest.webmanifest is the manifest; the plugin writes none.
+      manifest: false,
+      // A new version waits until every window of the app is closed, so it is
+      // taken on the next start and never in the middle of a session.
+      registerType: 'prompt',
+      workbox: {
+        // The app shell, every font, icon and picture the screens use, the manifest.
+        globPatterns: ['**/*.{html,js,css,woff2,png,webmanifest}'],
+        // Deployment settings are answered per deployment: see runtimeCaching.
+        globIgnores: ['runtime-config.js'],
+        // Hashed bundle files never change: the install may take them from the HTTP cache.
+        dontCacheBustURLsMatching: /^assets\//,
+        inlineWorkboxRuntime: true,
+        cleanupOutdatedCaches: true,
+        // The first install takes the page that installed it (nothing ran before it);
+        // later versions wait (no skipWaiting), see registerType.
+        clientsClaim: true,
+        skipWaiting: false,
+        navigateFallback: 'index.html',
+        // Server routes are never answered with the app's page.
+        navigateFallbackDenylist: [/^\/api\//, /^\/storage\//, /^\/__test\//],
+        // Requests to /api/ (they carry the token and the employee's data) and
+        // /storage/ match no route: the worker leaves them to the network and
+        // never stores them.
+        runtimeCaching: [
+          {
+            // Fresh settings when the server answers; the last ones for an offline start.
+            urlPattern: ({ url, sameOrigin }) =>
+              sameOrigin && url.pathname === '/runtime-config.js',
+            handler: 'NetworkFirst',
+            options: {
+              cacheName: 'runtime-config',
+              networkTimeoutSeconds: 4,
+              expiration: { maxEntries: 1 },
+            },
+          },
+        ],
+      },
+    }),
+  ],
   build: {
     // Older Android WebViews and Chrome versions still in use on cheap phones.
     target: ['chrome100', 'safari15'],
     rollupOptions: {
-      input: {
-        app: page('index.html'),
-        // Development page for the pull-to-refresh component; not linked from the app.
-        ...(existsSync(page('refresher_demo.html'))
-          ? { refresher_demo: page('refresher_demo.html') }
-          : {}),
-      },
+      input: { app: resolve(root, 'index.html'), ...devPages },
     },
   },
 });

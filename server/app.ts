@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { dirname, join, resolve } from 'node:path';
 import { registerApi } from './api';
@@ -49,6 +50,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     if (status >= 500) request.log.error(error);
     return reply.code(status).send({ message: status >= 500 ? 'Server Error' : error.message });
   });
+
+  // Text answers (the app's files, JSON) go out compressed when the client accepts it;
+  // pictures and fonts are compressed already and stay as they are.
+  await fastify.register(compress, { globalDecompression: false });
 
   // Hooks run in this order: bodies are read before the recorder looks at them,
   // and the recorder sees the preflights that the CORS hook answers itself.

@@ -45,11 +45,12 @@ export function registerAppServing(app: FastifyInstance, options: AppServingOpti
     return file && bytes ? { file, bytes } : null;
   };
 
-  app.setNotFoundHandler(async (request, reply) => {
+  // A route rather than the not-found handler, so that the server's compression
+  // applies to the app's files too.
+  app.get('/*', async (request, reply) => {
     const path = request.url.split('?')[0];
     const isPage = !NOT_SPA.some((prefix) => path.startsWith(prefix));
-    if ((request.method !== 'GET' && request.method !== 'HEAD') || !isPage)
-      return reply.code(404).send({ message: 'Not Found.' });
+    if (!isPage) return reply.code(404).send({ message: 'Not Found.' });
     const asset = path === '/' ? null : await readAppFile(path);
     // A missing file (a name with an extension) is a 404, not the page with status 200.
     const isFileName = /\.[^/]*$/.test(path);
@@ -60,4 +61,7 @@ export function registerAppServing(app: FastifyInstance, options: AppServingOpti
       asset && path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
     return reply.header('cache-control', cache).type(contentTypeFor(found.file)).send(found.bytes);
   });
+  app.setNotFoundHandler(async (_request, reply) =>
+    reply.code(404).send({ message: 'Not Found.' }),
+  );
 }

@@ -1,6 +1,7 @@
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_DATA_FILE } from './app';
 import { pngBytes, rawGet, startServer, type Running } from './testing';
@@ -10,6 +11,8 @@ const root = mkdtempSync(join(tmpdir(), 'sso-server-'));
 const dataFile = join(root, 'data', 'seed.json');
 const appDir = join(root, 'dist');
 const icon = pngBytes(5, 40);
+const bigScript = 'console.log("a line of the bundle");\n'.repeat(200);
+const bigPicture = pngBytes(7, 8000);
 
 beforeAll(() => {
   mkdirSync(join(root, 'data', 'images', 'icons'), { recursive: true });
@@ -20,6 +23,8 @@ beforeAll(() => {
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(appDir, 'assets', 'main-abc123.js'), 'console.log(1);');
   writeFileSync(join(appDir, 'runtime-config.js'), 'window.__SSO_RUNTIME_CONFIG__ = {};');
+  writeFileSync(join(appDir, 'assets', 'big-def456.js'), bigScript);
+  writeFileSync(join(appDir, 'assets', 'big-def456.png'), bigPicture);
 });
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
@@ -157,6 +162,25 @@ describe('serving the app', () => {
     const page = await rawGet(server.origin, '/');
     expect(asset.headers['cache-control']).toMatch(/immutable/);
     expect(page.headers['cache-control']).toBe('no-cache');
+  });
+
+  const decoders: Record<string, (bytes: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+  };
+
+  it.each([
+    ['br, gzip', '/assets/big-def456.js', 'br', bigScript],
+    ['gzip', '/assets/big-def456.js', 'gzip', bigScript],
+    ['', '/assets/big-def456.js', undefined, bigScript],
+    ['br, gzip', '/assets/big-def456.png', undefined, Buffer.from(bigPicture)],
+  ])('with Accept-Encoding "%s" sends %s as %s', async (accept, path, encoding, content) => {
+    const response = await rawGet(server.origin, path, accept ? { 'accept-encoding': accept } : {});
+    expect(response.status).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['cache-control']).toMatch(/immutable/);
+    const body = encoding ? decoders[encoding](response.body) : response.body;
+    expect(body).toEqual(Buffer.from(content));
   });
 
   it('sends no CORS headers when it serves the app itself', async () => {

@@ -11,6 +11,7 @@ import '@fortawesome/fontawesome-free/css/regular.css';
 import './app.css';
 import { platform } from './platform';
 import { installHttpOverrides, MyHttpOverrides } from './platform/http_overrides';
+import { registerOfflineShell } from './platform/offline_shell';
 import { registerPlatformServices } from './platform/platform_services';
 import { connectivityReaction } from './connectivity_reaction';
 import { ConnectionStatusSingleton, type Subscription } from './services/connection_singleton';
@@ -79,6 +80,7 @@ export function main(): void {
       <MyApp />
     </StrictMode>,
   );
+  registerOfflineShell();
 }
 
 main();

@@ -1,9 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import bgLogin from '../assets/bg_login.png';
 import logoBorder from '../assets/logo_border.png';
 import { LogoGlow } from './logo_glow';
-import { LoginPageWidget } from '../login_page/login_page_widget';
-import { MainPageWidget } from '../main_page/main_page_widget';
+import { debugPrint } from '../platform';
 import { useStackEntry } from '../toolkit/navigation/navigator';
 import { createRoute } from '../utils/create_route';
 import { DelayedAnimation } from '../utils/delayed_animation';
@@ -12,6 +11,17 @@ import { hasUserRecord } from '../utils/sign_in_store';
 
 /** The wait before the splash moves on, counted from the store's answer. */
 export const SPLASH_WAIT_MS = 4000;
+
+/**
+ * The screen the splash moves on to. Its code loads while the splash shows
+ * (the 4 s wait is far longer than the load), which keeps the first screen's
+ * script small; offline it comes from the service worker's copy.
+ */
+function loadNextScreen(stored: boolean): Promise<ReactNode> {
+  return stored
+    ? import('../main_page/main_page_widget').then(({ MainPageWidget }) => <MainPageWidget />)
+    : import('../login_page/login_page_widget').then(({ LoginPageWidget }) => <LoginPageWidget />);
+}
 
 /** The first screen: logo and texts come in, then it routes by the stored user record. */
 export function SplashPageWidget() {
@@ -26,9 +36,21 @@ export function SplashPageWidget() {
       // Only whether a record exists matters: its content is not read here.
       const stored = await hasUserRecord();
       if (removed) return;
-      timer = window.setTimeout(() => {
+      const next = loadNextScreen(stored);
+      // A failed load is reported when the timer needs the screen, not as an unhandled rejection.
+      next.catch(() => undefined);
+      timer = window.setTimeout(async () => {
+        let screen: ReactNode;
+        try {
+          screen = await next;
+        } catch (error) {
+          debugPrint(
+            `The next screen did not load: ${error instanceof Error ? error.message : String(error)}`,
+          );
+          return;
+        }
         if (removed || !entry || !navigator.isLive(entry.key)) return;
-        void navigator.replace(createRoute(stored ? <MainPageWidget /> : <LoginPageWidget />));
+        void navigator.replace(createRoute(screen));
       }, SPLASH_WAIT_MS);
     };
     void gotoMainMenu();
@@ -40,11 +62,10 @@ export function SplashPageWidget() {
 
   const textStyle = { fontSize: sp(14) };
   return (
-    <main
-      className="splash-page"
-      style={{ width: W, height: H, backgroundImage: `url(${bgLogin})` }}
-      aria-label="SSO RUQ"
-    >
+    <main className="splash-page" style={{ width: W, height: H }} aria-label="SSO RUQ">
+      {/* An image element rather than a CSS background: the browser finds it
+          early and counts it as the first screen's largest paint. */}
+      <img className="splash-background" src={bgLogin} alt="" fetchPriority="high" />
       <div className="splash-column">
         <DelayedAnimation delay={500}>
           <LogoGlowed />

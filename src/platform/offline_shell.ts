@@ -1,0 +1,23 @@
+import { debugPrint } from './debug_log';
+
+/**
+ * Registers the service worker that keeps the app's files, so an installed app
+ * also starts without a network. Only production builds have one; it is
+ * registered once the page has loaded so that it does not compete with the
+ * first screen for the network. A browser that refuses service workers (or a
+ * test that blocks them) simply runs without one.
+ */
+export function registerOfflineShell(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  const register = () => {
+    navigator.serviceWorker
+      .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
+      .catch((error: unknown) =>
+        debugPrint(
+          `Offline start unavailable: ${error instanceof Error ? error.message : String(error)}`,
+        ),
+      );
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
