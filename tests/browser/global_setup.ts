@@ -2,7 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { appBuildDir } from './harness';
 
-// The browser suite runs against the built app: build it once for all files.
+// The browser suite runs against the built app: build it once for all files,
+// with the development pages the refresher tests open.
 export default function setup() {
   if (process.env.SKIP_APP_BUILD === '1') return;
   execFileSync(
@@ -16,6 +17,8 @@ export default function setup() {
       appBuildDir(),
       '--emptyOutDir',
     ],
-    { stdio: 'inherit' },
+    // Vitest sets NODE_ENV=test, which would give a development build of React
+    // and the app: the suite tests what ships.
+    { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production', DEV_PAGES: '1' } },
   );
 }

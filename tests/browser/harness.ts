@@ -24,9 +24,9 @@ export interface Demo {
   close(): Promise<void>;
 }
 
-/** The demo server in test mode, serving the built app, on a free loopback port. */
-export async function startDemo(): Promise<Demo> {
-  const server = await buildServer({ testMode: true, appDir: appBuildDir() });
+/** The demo server in test mode, serving the built app (or `appDir`), on a free loopback port. */
+export async function startDemo(appDir = appBuildDir()): Promise<Demo> {
+  const server = await buildServer({ testMode: true, appDir });
   const origin = await server.listen({ host: '127.0.0.1', port: 0 });
   const control = server.testControl;
   if (!control) throw new Error('demo server started without its test control');
@@ -81,6 +81,12 @@ export interface PhoneOptions {
   viewport?: { width: number; height: number };
   /** Runs in the page before any of its scripts (e.g. to preset storage). */
   initScript?: string;
+  /**
+   * Lets the app register its service worker. Off by default, so a test sees
+   * the pages as the server sends them, without the worker's copies in between
+   * or its install traffic.
+   */
+  serviceWorkers?: boolean;
 }
 
 /** A phone-sized Chromium page with touch, on a fresh profile. */
@@ -93,6 +99,7 @@ export async function openPhone(url: string, options: PhoneOptions = {}): Promis
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
     args: CHROMIUM_ARGS,
   });
   const page = context.pages()[0] ?? (await context.newPage());
