@@ -35,7 +35,8 @@ export default defineConfig({
         // The app shell, every font, icon and picture the screens use, the manifest.
         globPatterns: ['**/*.{html,js,css,woff2,png,webmanifest}'],
         // Deployment settings are answered per deployment: see runtimeCaching.
-        globIgnores: ['runtime-config.js', 'sw_settings_copy.js'],
+        // The install dialog's screenshots are not part of the app.
+        globIgnores: ['runtime-config.js', 'sw_settings_copy.js', 'screenshots/**'],
         importScripts: ['sw_settings_copy.js'],
         // Hashed bundle files never change: the install may take them from the HTTP cache.
         dontCacheBustURLsMatching: /^assets\//,

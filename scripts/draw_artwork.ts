@@ -1,19 +1,26 @@
 // Draws the app's picture resources and the demo server's sample images.
 // Every picture is an SVG drawn here, rendered by a headless Chromium, cleared
-// of the browser's gradient dithering and re-encoded with a stronger PNG
-// compression than the browser's.
+// of the browser's gradient dithering and re-encoded as a palette PNG, far
+// lighter than the browser's own files.
 //
 //   npx tsx scripts/draw_artwork.ts            redraw everything
 //   npx tsx scripts/draw_artwork.ts logo app3  redraw pictures whose file name contains a word
 //
-// Chromium is taken from CHROMIUM_PATH, else the first `chromium` on PATH.
+// Chromium is the one the browser tests use (scripts/chromium_path.ts).
 import { CHROMIUM_ARGS, findChromium } from './chromium_path';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync, inflateSync, constants as zlibConstants } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import {
+  decodePng,
+  encodePng,
+  MAX_MEAN_ERROR,
+  meanError,
+  type PaletteOptions,
+  type Rgba,
+} from './png_palette';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const KB = 1024;
@@ -35,6 +42,7 @@ interface Picture {
   transparent: boolean;
   budget: number; // bytes
   svg: string; // inner SVG markup in a width x height user space
+  palette?: PaletteOptions;
 }
 
 // Rounded-corner hexagon of the company mark, pointy side up.
@@ -100,7 +108,8 @@ function bgLogin(): string {
 `;
 }
 
-// The installed app's icon: the mark on a white tile, safe inside Android's round mask.
+// The installed app's maskable icon: the mark on a white tile, inside the
+// central circle that every launcher mask keeps.
 function appLauncherIcon(): string {
   return `
   <rect width='512' height='512' fill='#FFFFFF'/>
@@ -400,12 +409,21 @@ const apps: [string, string, keyof typeof glyphs][] = [
 
 const pictures: Picture[] = [
   ...[192, 512].map((size) => ({
-    file: `public/icon-${size}.png`,
+    file: `public/icon-maskable-${size}.png`,
     width: size,
     height: size,
     transparent: false,
     budget: 150 * KB,
     svg: `<g transform='scale(${size / 512})'>${appLauncherIcon()}</g>`,
+  })),
+  // The icon as it is, for places that show it without a mask (tabs, desktops).
+  ...[192, 512].map((size) => ({
+    file: `public/icon-${size}.png`,
+    width: size,
+    height: size,
+    transparent: true,
+    budget: 150 * KB,
+    svg: `<g transform='scale(${size / 512}) translate(0 12)'>${logoMark(`any-${size}`)}</g>`,
   })),
   {
     file: 'src/assets/bg_login.png',
@@ -414,6 +432,8 @@ const pictures: Picture[] = [
     transparent: false,
     budget: 300 * KB,
     svg: bgLogin(),
+    // Wide soft gradients: the finest palette, where dithering only adds weight.
+    palette: { quality: 100, dither: 0 },
   },
   {
     file: 'src/assets/logo.png',
@@ -534,157 +554,6 @@ function page(picture: Picture, fonts: string): string {
 // ---------------------------------------------------------------------------
 // PNG clean-up and re-encoding
 
-interface Rgba {
-  width: number;
-  height: number;
-  data: Uint8Array; // 4 bytes a pixel, rows top to bottom
-}
-
-const PNG_SIGNATURE = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function paeth(a: number, b: number, c: number): number {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-}
-
-function predictor(filter: number, a: number, b: number, c: number): number {
-  switch (filter) {
-    case 0:
-      return 0;
-    case 1:
-      return a;
-    case 2:
-      return b;
-    case 3:
-      return (a + b) >> 1;
-    case 4:
-      return paeth(a, b, c);
-    default:
-      throw new Error(`unknown PNG row filter ${filter}`);
-  }
-}
-
-// Reads the 8-bit, non-interlaced RGB or RGBA files that Chromium writes.
-function decodePng(png: Buffer): Rgba {
-  if (!png.subarray(0, 8).equals(PNG_SIGNATURE)) throw new Error('not a PNG file');
-  let width = 0;
-  let height = 0;
-  let channels = 0;
-  const idat: Buffer[] = [];
-  for (let pos = 8; pos < png.length;) {
-    const length = png.readUInt32BE(pos);
-    const type = png.toString('latin1', pos + 4, pos + 8);
-    const body = png.subarray(pos + 8, pos + 8 + length);
-    pos += 12 + length;
-    if (type === 'IHDR') {
-      width = body.readUInt32BE(0);
-      height = body.readUInt32BE(4);
-      const [bitDepth, colourType, , , interlace] = body.subarray(8, 13);
-      if (bitDepth !== 8 || interlace !== 0 || (colourType !== 2 && colourType !== 6)) {
-        throw new Error(`unsupported PNG layout: depth ${bitDepth}, colour type ${colourType}`);
-      }
-      channels = colourType === 6 ? 4 : 3;
-    } else if (type === 'IDAT') {
-      idat.push(body);
-    } else if (type === 'IEND') {
-      break;
-    }
-  }
-  const raw = inflateSync(Buffer.concat(idat));
-  const stride = width * channels;
-  if (raw.length !== height * (stride + 1)) throw new Error('truncated PNG data');
-  const rows = new Uint8Array(height * stride);
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
-    const src = y * (stride + 1) + 1;
-    const dst = y * stride;
-    for (let i = 0; i < stride; i++) {
-      const a = i >= channels ? rows[dst + i - channels] : 0;
-      const b = y > 0 ? rows[dst - stride + i] : 0;
-      const c = i >= channels && y > 0 ? rows[dst - stride + i - channels] : 0;
-      rows[dst + i] = (raw[src + i] + predictor(filter, a, b, c)) & 0xff;
-    }
-  }
-  const data = new Uint8Array(width * height * 4);
-  for (let p = 0; p < width * height; p++) {
-    for (let k = 0; k < 3; k++) data[p * 4 + k] = rows[p * channels + k];
-    data[p * 4 + 3] = channels === 4 ? rows[p * channels + 3] : 255;
-  }
-  return { width, height, data };
-}
-
-function chunk(type: string, body: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(body.length, 0);
-  head.write(type, 4, 'latin1');
-  const typed = Buffer.concat([head.subarray(4), body]);
-  const tail = Buffer.alloc(4);
-  tail.writeUInt32BE(crc32(typed), 0);
-  return Buffer.concat([head.subarray(0, 4), typed, tail]);
-}
-
-// Writes RGB when every pixel is opaque, else RGBA with the colour of fully
-// transparent pixels cleared; each row takes the filter with the smallest
-// residuals, and the stream gets zlib's strongest setting.
-function encodePng({ width, height, data }: Rgba): Buffer {
-  const opaque = data.every((v, i) => i % 4 !== 3 || v === 255);
-  const channels = opaque ? 3 : 4;
-  const stride = width * channels;
-  const rows = new Uint8Array(height * stride);
-  for (let p = 0; p < width * height; p++) {
-    const alpha = data[p * 4 + 3];
-    for (let k = 0; k < channels; k++) rows[p * channels + k] = alpha === 0 ? 0 : data[p * 4 + k];
-  }
-  const out = new Uint8Array(height * (stride + 1));
-  const trial = new Uint8Array(stride);
-  for (let y = 0; y < height; y++) {
-    let best = Infinity;
-    for (let filter = 0; filter <= 4; filter++) {
-      let cost = 0;
-      for (let i = 0; i < stride; i++) {
-        const at = y * stride + i;
-        const a = i >= channels ? rows[at - channels] : 0;
-        const b = y > 0 ? rows[at - stride] : 0;
-        const c = i >= channels && y > 0 ? rows[at - stride - channels] : 0;
-        const v = (rows[at] - predictor(filter, a, b, c)) & 0xff;
-        trial[i] = v;
-        cost += v < 128 ? v : 256 - v;
-      }
-      if (cost < best) {
-        best = cost;
-        out[y * (stride + 1)] = filter;
-        out.set(trial, y * (stride + 1) + 1);
-      }
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, opaque ? 2 : 6, 0, 0, 0], 8);
-  const idat = deflateSync(out, { level: 9, memLevel: 9, strategy: zlibConstants.Z_FILTERED });
-  return Buffer.concat([
-    PNG_SIGNATURE,
-    chunk('IHDR', header),
-    chunk('IDAT', idat),
-    chunk('IEND', new Uint8Array(0)),
-  ]);
-}
-
 // Chromium dithers gradients with an ordered +-1 pattern, which PNG cannot
 // compress. Where an 8 x 8 neighbourhood varies by no more than the noise (a
 // smooth gradient, not an edge or a fine line) each channel takes its mean; the
@@ -718,17 +587,6 @@ function removeDither({ width, height, data }: Rgba): Rgba {
   return { width, height, data: out };
 }
 
-function samePixels(a: Rgba, b: Rgba): boolean {
-  if (a.width !== b.width || a.height !== b.height) return false;
-  for (let p = 0; p < a.width * a.height; p++) {
-    const alpha = a.data[p * 4 + 3];
-    if (alpha !== b.data[p * 4 + 3]) return false;
-    if (alpha === 0) continue;
-    for (let k = 0; k < 3; k++) if (a.data[p * 4 + k] !== b.data[p * 4 + k]) return false;
-  }
-  return true;
-}
-
 // ---------------------------------------------------------------------------
 
 async function main(): Promise<void> {
@@ -759,18 +617,19 @@ async function main(): Promise<void> {
         omitBackground: transparent,
         clip: { x: 0, y: 0, width, height },
       });
-      const image = removeDither(decodePng(shot));
-      const png = encodePng(image);
-      // The re-encoder is ours, so every file is read back before it is kept.
-      if (!samePixels(image, decodePng(png)))
-        throw new Error(`${picture.file}: re-encoding changed pixels`);
+      const image = removeDither(await decodePng(shot));
+      const png = await encodePng(image, picture.palette);
+      // Every file is read back: the palette must not change what the picture shows.
+      const error = meanError(image, await decodePng(png));
+      if (error > MAX_MEAN_ERROR)
+        throw new Error(`${picture.file}: re-encoding changed it by ${error.toFixed(2)} a channel`);
       const target = path.join(ROOT, picture.file);
       mkdirSync(path.dirname(target), { recursive: true });
       writeFileSync(target, png);
       const over = png.length > picture.budget;
       if (over) overBudget++;
       console.log(
-        `${picture.file}  ${width}x${height}  ${(png.length / KB).toFixed(1)} KB` +
+        `${picture.file}  ${width}x${height}  ${(png.length / KB).toFixed(1)} KB, mean error ${error.toFixed(2)}` +
           (over ? `  OVER ${(picture.budget / KB).toFixed(0)} KB` : ''),
       );
     }

@@ -62,10 +62,16 @@ export function SplashPageWidget() {
 
   const textStyle = { fontSize: sp(14) };
   return (
-    <main className="splash-page" style={{ width: W, height: H }} aria-label="SSO RUQ">
-      {/* An image element rather than a CSS background: the browser finds it
-          early and counts it as the first screen's largest paint. */}
-      <img className="splash-background" src={bgLogin} alt="" fetchPriority="high" />
+    <main
+      className="splash-page"
+      style={{ width: W, height: H, backgroundImage: `url(${bgLogin})` }}
+      aria-label="SSO RUQ"
+    >
+      {/* The picture is also an image element, so the browser finds it early
+          and counts it as the first screen's largest paint (see app.css). */}
+      <div className="splash-background" aria-hidden="true">
+        <img src={bgLogin} alt="" fetchPriority="high" style={{ width: W, height: H }} />
+      </div>
       <div className="splash-column">
         <DelayedAnimation delay={500}>
           <LogoGlowed />

@@ -164,7 +164,9 @@ describe('a new version of the app', () => {
     for (const worker of phone.context.serviceWorkers()) {
       try {
         return await worker.evaluate(
-          () => (self as unknown as ServiceWorkerGlobalScope).registration.waiting === null,
+          () =>
+            (self as unknown as { registration: ServiceWorkerRegistration }).registration
+              .waiting === null,
         );
       } catch {
         // that worker has just been stopped
