@@ -1,4 +1,5 @@
 import { debugPrint } from './debug_log';
+import { pageLoaded } from './page_load';
 
 /**
  * Registers the service worker that keeps the app's files, so an installed app
@@ -9,15 +10,13 @@ import { debugPrint } from './debug_log';
  */
 export function registerOfflineShell(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  const register = () => {
+  void pageLoaded().then(() =>
     navigator.serviceWorker
       .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
       .catch((error: unknown) =>
         debugPrint(
           `Offline start unavailable: ${error instanceof Error ? error.message : String(error)}`,
         ),
-      );
-  };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+      ),
+  );
 }

@@ -3,6 +3,7 @@ import bgLogin from '../assets/bg_login.png';
 import logoBorder from '../assets/logo_border.png';
 import { LogoGlow } from './logo_glow';
 import { debugPrint } from '../platform';
+import { pageLoaded } from '../platform/page_load';
 import { useStackEntry } from '../toolkit/navigation/navigator';
 import { createRoute } from '../utils/create_route';
 import { DelayedAnimation } from '../utils/delayed_animation';
@@ -13,14 +14,19 @@ import { hasUserRecord } from '../utils/sign_in_store';
 export const SPLASH_WAIT_MS = 4000;
 
 /**
- * The screen the splash moves on to. Its code loads while the splash shows
- * (the 4 s wait is far longer than the load), which keeps the first screen's
- * script small; offline it comes from the service worker's copy.
+ * The screen the splash moves on to. Its code loads while the splash shows,
+ * once the splash itself has loaded (the 4 s wait is far longer than both),
+ * which keeps the first screen's script small and its pictures first in line;
+ * offline it comes from the service worker's copy.
  */
-function loadNextScreen(stored: boolean): Promise<ReactNode> {
-  return stored
-    ? import('../main_page/main_page_widget').then(({ MainPageWidget }) => <MainPageWidget />)
-    : import('../login_page/login_page_widget').then(({ LoginPageWidget }) => <LoginPageWidget />);
+async function loadNextScreen(stored: boolean): Promise<ReactNode> {
+  await pageLoaded();
+  if (stored) {
+    const { MainPageWidget } = await import('../main_page/main_page_widget');
+    return <MainPageWidget />;
+  }
+  const { LoginPageWidget } = await import('../login_page/login_page_widget');
+  return <LoginPageWidget />;
 }
 
 /** The first screen: logo and texts come in, then it routes by the stored user record. */
