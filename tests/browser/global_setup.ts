@@ -1,10 +1,14 @@
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
+import { findChromium } from '../../scripts/chromium_path';
 import { appBuildDir } from './harness';
 
 // The browser suite runs against the built app: build it once for all files,
 // with the development pages the refresher tests open.
 export default function setup() {
+  // Without a system Chromium the npm one is unpacked here, once, before the
+  // test files start their browsers side by side.
+  findChromium();
   if (process.env.SKIP_APP_BUILD === '1') return;
   execFileSync(
     process.execPath,
