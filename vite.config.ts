@@ -71,6 +71,9 @@ export default defineConfig({
   build: {
     // Older Android WebViews and Chrome versions still in use on cheap phones.
     target: ['chrome100', 'safari15'],
+    // Pictures stay files under their own names (icon_user.png is small enough
+    // to be inlined otherwise), each kept once by the service worker.
+    assetsInlineLimit: 0,
     rollupOptions: {
       input: { app: resolve(root, 'index.html'), ...devPages },
     },

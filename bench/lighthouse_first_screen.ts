@@ -114,8 +114,10 @@ function figures(report: LighthouseReport) {
     firstContentfulPaintMs: Math.round(value('first-contentful-paint')),
     largestContentfulPaintMs: Math.round(value('largest-contentful-paint')),
     speedIndexMs: Math.round(value('speed-index')),
+    // Lighthouse 12.2 cannot always name it with newer Chromium builds.
     largestPaintElement:
-      firstSnippet(report.audits['largest-contentful-paint-element']?.details?.items) ?? 'none',
+      firstSnippet(report.audits['largest-contentful-paint-element']?.details?.items) ??
+      'not named by Lighthouse',
   };
 }
 

@@ -1,5 +1,7 @@
 // Builds the app, reports its initial JavaScript size (gzip), then runs every
-// benchmark in bench/ and prints their figures.
+// benchmark in bench/ and prints their figures. The gesture benches open the
+// development pages, so they run on a second build that has them
+// (.dist-bench); the Lighthouse bench builds and serves the app with npm start.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -29,6 +31,22 @@ console.log(
 );
 console.log(JSON.stringify({ bench: 'initial_js', files: initial, rawBytes, gzipBytes }));
 
+const benchBuild = '.dist-bench';
+const devBuild = spawnSync(
+  process.execPath,
+  [
+    'node_modules/vite/bin/vite.js',
+    'build',
+    '--logLevel',
+    'warn',
+    '--outDir',
+    benchBuild,
+    '--emptyOutDir',
+  ],
+  { stdio: 'inherit', env: { ...process.env, DEV_PAGES: '1' } },
+);
+if (devBuild.status !== 0) process.exit(devBuild.status ?? 1);
+
 let failures = 0;
 const benches = readdirSync('bench')
   .filter((f) => f.endsWith('.ts'))
@@ -37,7 +55,7 @@ for (const file of benches) {
   console.log(`\n== ${file}`);
   const run = spawnSync(process.execPath, ['node_modules/tsx/dist/cli.mjs', join('bench', file)], {
     stdio: 'inherit',
-    env: { ...process.env, SKIP_APP_BUILD: '1' },
+    env: { ...process.env, SKIP_APP_BUILD: '1', APP_DIST: benchBuild },
   });
   if (run.status !== 0) failures++;
 }

@@ -67,7 +67,7 @@ function fontsConf(folder: string): string {
 function launcher(folder: string): string {
   const q = (name: string) => shellQuoted(join(folder, name));
   return `#!/bin/sh
-LD_LIBRARY_PATH=${q('lib')}\${LD_LIBRARY_PATH:+:\$LD_LIBRARY_PATH}
+LD_LIBRARY_PATH=${q('lib')}\${LD_LIBRARY_PATH:+:$LD_LIBRARY_PATH}
 FONTCONFIG_FILE=${q('fonts.conf')}
 export LD_LIBRARY_PATH FONTCONFIG_FILE
 exec ${q('chromium')} "$@"

@@ -1,0 +1,83 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openPhone, startDemo, type Demo, type Phone } from './harness';
+
+let demo: Demo;
+let phone: Phone;
+
+beforeAll(async () => {
+  demo = await startDemo();
+  phone = await openPhone('');
+});
+
+afterAll(async () => {
+  await phone?.close();
+  await demo?.close();
+});
+
+interface Manifest {
+  id: string;
+  start_url: string;
+  theme_color: string;
+  background_color: string;
+  icons: { src: string; sizes: string; purpose: string }[];
+  screenshots: { src: string; sizes: string; form_factor: string; label: string }[];
+}
+
+describe('first screen and install', () => {
+  it("gives the browser the splash picture as the first screen's largest paint", async () => {
+    const { page } = phone;
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { lcp: string[] }).lcp = seen;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          seen.push((entry as PerformanceEntry & { element?: Element }).element?.outerHTML ?? '');
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await page.goto(`${demo.origin}/`);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { lcp: string[] }).lcp.at(-1) ?? ''))
+      .toMatch(/<img[^>]*src="\/assets\/bg_login-[^"]+\.png"/);
+    // The picture behind it is the same one, so the screen shows one picture.
+    const background = await page
+      .getByRole('main', { name: 'SSO RUQ' })
+      .evaluate((el) => getComputedStyle(el).backgroundImage);
+    const image = await page.locator('.splash-background img').getAttribute('src');
+    expect(background).toBe(`url("${demo.origin}${image}")`);
+  });
+
+  it('declares an installable app: id, any and maskable icons, screenshots, one theme colour', async () => {
+    const { page } = phone;
+    await page.goto(`${demo.origin}/`);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = (await (await fetch(`${demo.origin}${href}`)).json()) as Manifest;
+    expect(manifest.id).toBe('/');
+    expect(manifest.start_url).toBe('/');
+    const pageTheme = await page.locator('meta[name="theme-color"]').getAttribute('content');
+    expect(manifest.theme_color).toBe(pageTheme);
+    expect(new Set(manifest.icons.map((i) => i.purpose))).toEqual(new Set(['any', 'maskable']));
+    expect(
+      manifest.icons.filter((i) => i.purpose === 'maskable' && i.sizes === '512x512'),
+    ).toHaveLength(1);
+    expect(manifest.screenshots.map((s) => s.form_factor)).toContain('narrow');
+
+    // Every picture the manifest names is there, in the size it declares.
+    const pictures = [...manifest.icons, ...manifest.screenshots];
+    const sizes = await page.evaluate(
+      (sources) =>
+        Promise.all(
+          sources.map(
+            (src) =>
+              new Promise<string>((resolve) => {
+                const image = new Image();
+                image.onload = () => resolve(`${image.naturalWidth}x${image.naturalHeight}`);
+                image.onerror = () => resolve('missing');
+                image.src = src;
+              }),
+          ),
+        ),
+      pictures.map((p) => p.src),
+    );
+    expect(sizes).toEqual(pictures.map((p) => p.sizes));
+  });
+});
