@@ -11,7 +11,7 @@ import '@fortawesome/fontawesome-free/css/regular.css';
 import './app.css';
 import { platform } from './platform';
 import { installHttpOverrides, MyHttpOverrides } from './platform/http_overrides';
-import { registerPlatformServices } from './platform/platform_services';
+import { selectPlatformServices } from './platform/platform_services';
 import { connectivityReaction } from './connectivity_reaction';
 import { ConnectionStatusSingleton, type Subscription } from './services/connection_singleton';
 import { SplashPageWidget } from './splash_page/splash_page_widget';
@@ -60,9 +60,11 @@ function SettingsError({ message }: { message: string }) {
   );
 }
 
-export function main(): void {
-  installHttpOverrides(new MyHttpOverrides());
-  registerPlatformServices();
+export async function main(): Promise<void> {
+  // The device's adapters first (native ones inside the Android app), so that the hook
+  // makes its clients with the chosen HTTP adapter.
+  await selectPlatformServices(platform);
+  installHttpOverrides(new MyHttpOverrides(platform.httpClient));
   const root = createRoot(document.getElementById('root')!);
   try {
     baseUrl();
@@ -81,4 +83,4 @@ export function main(): void {
   );
 }
 
-main();
+void main();

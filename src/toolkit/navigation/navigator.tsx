@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { mirrorIntoHistory } from './history_mirror';
 import { NavigationStack, type RouteSpec, type StackEntry } from './navigation_stack';
+import { useBackButton } from './use_back_button';
 
 export interface Transition {
   keyframes: Keyframe[];
@@ -176,6 +177,7 @@ export function Navigator({ initialRoute }: { initialRoute: Route }) {
   const firstKey = useRef(stack.entries[0]?.key);
 
   useEffect(() => mirrorIntoHistory(stack, window.history, window), [stack]);
+  useBackButton(stack);
 
   const onEntered = (key: number) => {
     stack.entered(key);
