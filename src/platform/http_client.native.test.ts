@@ -2,6 +2,7 @@ import type { HttpResponse as PluginResponse } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
 import { HttpConnectionError, HttpTimeoutError, type HttpRequest } from './http_client';
 import { NativeHttpClient } from './http_client.native';
+import { updateWithPhoto } from './multipart_fixture';
 import { FakeHttp, pluginError } from './plugin_fakes';
 
 function request(extra: Partial<HttpRequest> = {}): HttpRequest {
@@ -64,20 +65,10 @@ describe('NativeHttpClient', () => {
         headers: { 'Content-Type': 'multipart/form-data' },
         body: {
           kind: 'multipart',
-          parts: [
-            { kind: 'text', name: 'name', value: 'Zoë' },
-            { kind: 'text', name: 'password', value: '' },
-            {
-              kind: 'file',
-              name: 'photo',
-              filename: 'a"b\r\n.jpg',
-              contentType: 'application/octet-stream',
-              read: async () => {
-                reads++;
-                return new Uint8Array([0, 255, 10]);
-              },
-            },
-          ],
+          parts: updateWithPhoto('a"b\r\n.jpg', async () => {
+            reads++;
+            return new Uint8Array([0, 255, 10]);
+          }),
         },
       }),
     );

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HttpConnectionError, HttpTimeoutError, type HttpRequest } from './http_client';
 import { WebHttpClient } from './http_client.web';
+import { updateWithPhoto } from './multipart_fixture';
 
 interface Received {
   method: string;
@@ -103,20 +104,10 @@ describe('WebHttpClient', () => {
         headers: { 'Content-Type': 'multipart/form-data', Accept: 'application/json' },
         body: {
           kind: 'multipart',
-          parts: [
-            { kind: 'text', name: 'name', value: 'Zoë' },
-            { kind: 'text', name: 'password', value: '' },
-            {
-              kind: 'file',
-              name: 'photo',
-              filename: 'me.jpg',
-              contentType: 'application/octet-stream',
-              read: async () => {
-                reads++;
-                return new Uint8Array([0, 255, 10]);
-              },
-            },
-          ],
+          parts: updateWithPhoto('me.jpg', async () => {
+            reads++;
+            return new Uint8Array([0, 255, 10]);
+          }),
         },
       }),
     );
