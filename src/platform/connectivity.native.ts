@@ -6,8 +6,8 @@ export type NetworkApi = Pick<NetworkPlugin, 'getStatus' | 'addListener'>;
 
 /**
  * The device's network reports, cut down to one boolean per change. Android reports every
- * change of the network's capabilities (signal, metering, a second network), and once at
- * once on subscribing, so a report passes only when "connected" differs from the last known
+ * change of the network's capabilities (signal, metering, a second network), and once right
+ * after subscribing, so a report passes only when "connected" differs from the last known
  * state. The first state known, from the subscription or from getStatus, is no change.
  */
 export class NativeConnectivitySource implements ConnectivitySource {

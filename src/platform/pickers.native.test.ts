@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { pickersContract } from './pickers.contract';
-import { NativeFilePicker, NativeImagePicker, type FileReader } from './pickers.native';
+import { NativeFilePicker, NativeImagePicker, type PickedFileReader } from './pickers.native';
 import { cachedPhoto, FakeCamera, pluginError, userCancelled } from './plugin_fakes';
 
-function pickers(read: FileReader = async () => new Uint8Array()) {
+function pickers(read: PickedFileReader = async () => new Uint8Array()) {
   const camera = new FakeCamera();
   return {
     camera,
@@ -63,7 +63,7 @@ describe('native pickers', () => {
   });
 
   it('hands over the file path and reads the bytes only when the upload asks', async () => {
-    const read = vi.fn<FileReader>(async () => new Uint8Array([1]));
+    const read = vi.fn<PickedFileReader>(async () => new Uint8Array([1]));
     const p = pickers(read);
     const picked = p.imagePicker.pickImage({ source: 'camera', imageQuality: 15 });
     const photo = cachedPhoto('1734.jpeg');

@@ -18,7 +18,7 @@ import type {
 export type CameraApi = Pick<CameraPlugin, 'getPhoto'>;
 
 /** Reads a file the WebView can reach (a picked photo's webPath) at the moment it is sent. */
-export type FileReader = (webPath: string) => Promise<Uint8Array>;
+export type PickedFileReader = (webPath: string) => Promise<Uint8Array>;
 
 async function readThroughWebView(webPath: string): Promise<Uint8Array> {
   const response = await fetch(webPath);
@@ -33,7 +33,7 @@ function isCancel(error: unknown): boolean {
   return error instanceof Error && error.message === USER_CANCELLED;
 }
 
-function pickedFile(photo: Photo, read: FileReader): PickedFile {
+function pickedFile(photo: Photo, read: PickedFileReader): PickedFile {
   const { path, webPath } = photo;
   if (path === undefined || webPath === undefined) {
     throw new PlatformUnavailableError('A file path for the picked image');
@@ -45,7 +45,7 @@ function pickedFile(photo: Photo, read: FileReader): PickedFile {
 async function photoFile(
   camera: CameraApi,
   options: ImageOptions,
-  read: FileReader,
+  read: PickedFileReader,
 ): Promise<PickedFile | null> {
   try {
     return pickedFile(await camera.getPhoto(options), read);
@@ -67,7 +67,7 @@ const common = {
 export class NativeImagePicker implements ImagePicker {
   constructor(
     private readonly camera: CameraApi,
-    private readonly read: FileReader = readThroughWebView,
+    private readonly read: PickedFileReader = readThroughWebView,
   ) {}
 
   pickImage({ source, imageQuality }: ImagePickOptions): Promise<PickedFile | null> {
@@ -88,7 +88,7 @@ export class NativeImagePicker implements ImagePicker {
 export class NativeFilePicker implements FilePicker {
   constructor(
     private readonly camera: CameraApi,
-    private readonly read: FileReader = readThroughWebView,
+    private readonly read: PickedFileReader = readThroughWebView,
   ) {}
 
   async pickFiles({ compressionQuality }: FilePickOptions): Promise<PickedFile[] | null> {
