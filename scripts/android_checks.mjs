@@ -6,7 +6,8 @@
 //
 // Needs a JDK 17+ (javac, java) and Debian's junit4 and libandroid-json-java (Android's
 // org.json). When one is missing it says so and skips, so that a Node-only machine still
-// runs the rest. --report writes {"numPassedTests", "numFailedTests"} as JSON.
+// runs the rest. The jars are looked for in /usr/share/java, or in JAVA_LIBS when set.
+// --report writes {"numPassedTests", "numFailedTests"} as JSON.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
