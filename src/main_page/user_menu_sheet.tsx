@@ -14,6 +14,7 @@ import { clearSignIn } from '../utils/sign_in_store';
 import type { UserRecord } from '../utils/sso_api';
 import { displayText } from './application_fields';
 import './user_menu_sheet.css';
+import { IsolatedText } from '../utils/isolated_text';
 
 const FA_USER = 0xf007;
 const FA_POWER_OFF = 0xf011;
@@ -65,7 +66,7 @@ function UserMenuSheet({ user, callbackMain }: { user: UserRecord; callbackMain:
         <div style={{ width: W * 0.025, flexShrink: 0 }} />
         <div className="user-menu-who-texts">
           <p className="user-menu-name" style={{ fontSize: sp(12) }}>
-            {displayText(user.name)}
+            <IsolatedText text={displayText(user.name)} />
           </p>
           <div style={{ height: U * 0.01 }} />
           <RoleChips roles={user.roles} fontSize={sp(8)} />
