@@ -1,20 +1,16 @@
-import { LoginPageWidget } from '../login_page/login_page_widget';
 import { ProfilePageWidget } from '../profile_page/profile_page_widget';
-import { signOut } from '../profile_page/sign_out';
 import { RoleChips, UserPhoto } from '../profile_page/user_photo';
 import { FaIcon } from '../toolkit/icons';
 import { useStackEntry } from '../toolkit/navigation/navigator';
 import { createRoute } from '../utils/create_route';
-import { showErrorBottomSheet } from '../utils/error_sheet';
-import { progressDialogGeneral } from '../utils/progress_dialog';
 import { RaisedButton } from '../utils/raised_button';
 import { useScreenContext, type ScreenContext } from '../utils/screen_context';
 import { SheetPanel } from '../utils/sheet_panel';
-import { clearSignIn } from '../utils/sign_in_store';
 import type { UserRecord } from '../utils/sso_api';
 import { displayText } from './application_fields';
-import './user_menu_sheet.css';
+import { useLogout } from './use_logout';
 import { IsolatedText } from '../utils/isolated_text';
+import './user_menu_sheet.css';
 
 const FA_USER = 0xf007;
 const FA_POWER_OFF = 0xf011;
@@ -48,15 +44,7 @@ function UserMenuSheet({ user, callbackMain }: { user: UserRecord; callbackMain:
     void navigator.push(createRoute(<ProfilePageWidget callbackMain={callbackMain} />));
   };
 
-  const logout = () =>
-    signOut({
-      dropFocus: () => (document.activeElement as HTMLElement | null)?.blur(),
-      dialog: progressDialogGeneral(context),
-      clearSignIn,
-      // The whole stack goes, so the back action cannot bring the home screen back.
-      openLogin: () => void navigator.replaceAll(createRoute(<LoginPageWidget />)),
-      showError: (text) => showErrorBottomSheet(context, 'Error', text),
-    });
+  const logout = useLogout();
 
   const padded = { paddingLeft: W * 0.05, paddingRight: W * 0.05 };
   return (
