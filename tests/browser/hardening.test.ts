@@ -1,0 +1,192 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  loginThroughUi,
+  openPhone,
+  screenshot,
+  seedUser,
+  startDemo,
+  type Demo,
+  type Phone,
+} from './harness';
+
+const budi = seedUser('10001');
+const DEEP = 5000;
+/** JSON text of a list nested DEEP levels deep. */
+const deepJson = '['.repeat(DEEP) + ']'.repeat(DEEP);
+const RECORD_KEY = 'sso_prefs.sso_ruq_user';
+
+let demo: Demo;
+/** The server user object of Budi as the API sends it. */
+let serverUser: Record<string, unknown>;
+
+beforeAll(async () => {
+  demo = await startDemo();
+  const token = demo.control.issueToken(budi.nip);
+  const answer = await fetch(`${demo.origin}/api/user`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  serverUser = (await answer.json()).User;
+});
+
+afterAll(async () => {
+  await demo?.close();
+});
+
+/** A stored record, so that the splash screen opens home without a login. */
+function storedRecordScript(recordText: string): string {
+  return `localStorage.setItem(${JSON.stringify(RECORD_KEY)}, ${JSON.stringify(recordText)});`;
+}
+
+const normalRecord = JSON.stringify({
+  id: budi.id,
+  uid: 'u',
+  name: budi.name,
+  nip: budi.nip,
+  email: budi.email,
+  employee_id: null,
+  photo: null,
+  roles: ['Admin'],
+});
+
+/** JSON text of `value` with the text "@DEEP@" replaced by the deeply nested list. */
+const withDeep = (value: unknown) => JSON.stringify(value).replace('"@DEEP@"', deepJson);
+
+/** A phone whose page faults are collected; opened on the app with `initScript` run first. */
+async function watchedPhone(initScript = '') {
+  const phone = await openPhone('', { initScript });
+  const faults: string[] = [];
+  phone.page.on('pageerror', (error) => faults.push(String(error)));
+  phone.page.setDefaultTimeout(10_000);
+  await phone.page.goto(`${demo.origin}/`);
+  return { phone, faults };
+}
+
+function screens(phone: Phone) {
+  const page = phone.page;
+  const home = page.locator('main[aria-label="Home"]');
+  const sheet = page.getByRole('group', { name: 'User menu' });
+  const profile = page.locator('main[aria-label="User"]');
+  const edit = page.locator('main[aria-label="Edit User"]');
+  const settled = () => page.waitForTimeout(400);
+  return {
+    page,
+    home,
+    sheet,
+    profile,
+    edit,
+    settled,
+    async openSheet() {
+      await home.getByRole('button', { name: 'User menu' }).click();
+      await sheet.getByRole('button', { name: 'LOGOUT' }).waitFor();
+      await settled();
+    },
+  };
+}
+
+/**
+ * Home, the user menu, the profile and the edit screen, then back home and LOGOUT: each
+ * screen must come up, and the walk ends on the login screen. Returns what the screens
+ * showed on the way.
+ */
+async function walkEveryScreen(phone: Phone) {
+  const s = screens(phone);
+  await s.home.locator('.home-greeting').waitFor({ timeout: 12_000 });
+  await s.settled();
+  const greeting = await s.home.locator('.home-greeting').textContent();
+  const tiles = await s.home.locator('.home-tile-name').allTextContents();
+  await s.openSheet();
+  const menuName = await s.sheet.locator('.user-menu-name').textContent();
+  await s.sheet.getByRole('button', { name: 'PROFIL' }).click();
+  await s.profile.getByRole('table', { name: 'Account Info' }).waitFor();
+  await s.settled();
+  const rows = await s.profile.locator('td:last-child').allTextContents();
+  await s.profile.getByRole('button', { name: 'Edit' }).click();
+  await s.edit.getByRole('button', { name: 'Update' }).waitFor();
+  await s.settled();
+  const nameField = await s.edit.getByLabel('Name', { exact: true }).inputValue();
+  await s.page.goBack();
+  await s.edit.waitFor({ state: 'detached' });
+  await s.page.goBack();
+  await s.profile.waitFor({ state: 'detached' });
+  await s.openSheet();
+  await s.sheet.getByRole('button', { name: 'LOGOUT' }).click();
+  await s.page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+  return { greeting, tiles, menuName, rows, nameField };
+}
+
+describe('a value nested 5,000 levels deep', () => {
+  const application = { name: 'App', icon: 'storage/icons/app1.png', package: 'id.co.ruq.app' };
+  const answers = (user: Record<string, unknown>, app = application) => ({
+    applications: withDeep({ User: user, Application: [app] }),
+    user: withDeep({ User: user }),
+  });
+
+  it.each([
+    ['Application[0].name', () => answers(serverUser, { ...application, name: '@DEEP@' }), false],
+    ['User.name', () => answers({ ...serverUser, name: '@DEEP@' }), true],
+    ['User.photo', () => answers({ ...serverUser, photo: '@DEEP@' }), true],
+    ['User.nip', () => answers({ ...serverUser, nip: '@DEEP@' }), true],
+    ['User.email', () => answers({ ...serverUser, email: '@DEEP@' }), true],
+  ])('in %s leaves every screen usable', async (field, make, refused) => {
+    const { applications, user } = make();
+    demo.control.setRoute('/api/applications', { body: applications });
+    demo.control.setRoute('/api/user', { body: user });
+    const { phone, faults } = await watchedPhone(storedRecordScript(normalRecord));
+    try {
+      const shown = await walkEveryScreen(phone);
+      expect(faults).toEqual([]);
+      if (field === 'Application[0].name') {
+        // Written out to the limit, with a marker for the rest.
+        expect(shown.tiles[0]).toMatch(/^\[{32}\[…\]\]{32}$/);
+      }
+      if (refused) {
+        // The record is refused before it is stored: the screens show the stored one.
+        expect(shown.greeting).toBe(`Welcome, ${budi.name}`);
+        expect(shown.rows.slice(0, 3)).toEqual([budi.nip, budi.name, budi.email]);
+      }
+      const stored = await phone.page.evaluate(() => localStorage.length);
+      expect(stored).toBe(0);
+    } finally {
+      demo.control.reset();
+      await phone.close();
+    }
+  });
+
+  it('shows the "Error" bar with the fault when the answer is refused', async () => {
+    demo.control.setRoute('/api/applications', {
+      body: withDeep({ User: { ...serverUser, name: '@DEEP@' }, Application: [] }),
+    });
+    const { phone, faults } = await watchedPhone(storedRecordScript(normalRecord));
+    try {
+      const bar = phone.page.locator('.notification-bar', { hasText: 'Error' });
+      await bar.waitFor({ timeout: 12_000 });
+      expect(await bar.locator('.notification-bar-message').textContent()).toBe(
+        '"User".name is nested more than 32 levels deep',
+      );
+      expect(faults).toEqual([]);
+    } finally {
+      demo.control.reset();
+      await phone.close();
+    }
+  });
+
+  it('in a record stored by an earlier version leaves every screen usable on the next start', async () => {
+    const record = withDeep({ ...JSON.parse(normalRecord), name: '@DEEP@' });
+    // The loads fail, so the screens show the stored record.
+    demo.control.setRoute('/api/applications', { status: 500 });
+    demo.control.setRoute('/api/user', { status: 500 });
+    const { phone, faults } = await watchedPhone(storedRecordScript(record));
+    try {
+      const shown = await walkEveryScreen(phone);
+      expect(faults).toEqual([]);
+      const marked = '['.repeat(32) + '[…]' + ']'.repeat(32);
+      expect(shown.greeting).toBe(`Welcome, ${marked}`);
+      expect(shown.menuName).toBe(marked);
+      expect(shown.rows[1]).toBe(marked);
+      expect(shown.nameField).toBe(marked);
+    } finally {
+      demo.control.reset();
+      await phone.close();
+    }
+  });
+});
