@@ -190,3 +190,92 @@ describe('a value nested 5,000 levels deep', () => {
     }
   });
 });
+
+describe('the content policy', () => {
+  const RECORD_VIOLATIONS = `
+    window.__violations = [];
+    document.addEventListener('securitypolicyviolation', (event) => {
+      window.__violations.push(event.effectiveDirective + ' ' + event.blockedURI);
+    });
+  `;
+  const violations = (phone: Phone) =>
+    phone.page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+
+  let phone: Phone;
+  const consoleReports: string[] = [];
+  beforeAll(async () => {
+    phone = await openPhone('', { initScript: RECORD_VIOLATIONS });
+    phone.page.setDefaultTimeout(10_000);
+    phone.page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) consoleReports.push(message.text());
+    });
+  });
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  it('is sent as a header and as a meta element, and a walk through every screen breaks none of it', async () => {
+    const page = phone.page;
+    const response = await page.goto(`${demo.origin}/`);
+    expect(response?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+    const meta = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    expect(meta).toContain("default-src 'none'");
+
+    await loginThroughUi(page, budi.nip, budi.demo_password);
+    const s = screens(phone);
+    await s.home.locator('.home-tile-icon').first().waitFor({ timeout: 12_000 });
+    await s.settled();
+    await s.openSheet();
+    await s.sheet.getByRole('button', { name: 'PROFIL' }).click();
+    await s.profile.getByRole('table').waitFor();
+    await s.settled();
+    await s.profile.getByRole('button', { name: 'Edit' }).click();
+    await s.edit.getByRole('button', { name: 'Update' }).waitFor();
+    await s.settled();
+    // A photo through the chooser (read, re-encoded on a canvas, uploaded) and its display.
+    await s.edit.getByLabel('Photo', { exact: true }).click();
+    const chooser = page.getByRole('group', { name: 'Choose photo' });
+    await chooser.waitFor();
+    const [fileChooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      chooser.getByRole('button', { name: 'Files' }).click(),
+    ]);
+    const icon = await (await fetch(`${demo.origin}/storage/icons/app1.png`)).arrayBuffer();
+    await fileChooser.setFiles({
+      name: 'me.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(icon),
+    });
+    await s.settled();
+    await s.edit.getByRole('button', { name: 'Update' }).click();
+    await s.edit.waitFor({ state: 'detached' });
+    await s.profile.locator('img.user-photo-image').waitFor();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('img')].every((img) => img.complete),
+    );
+    await screenshot(page, 'content_policy_profile');
+    await page.goBack();
+    await s.profile.waitFor({ state: 'detached' });
+    await s.openSheet();
+    await s.sheet.getByRole('button', { name: 'LOGOUT' }).click();
+    await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+
+    expect(await violations(phone)).toEqual([]);
+    expect(consoleReports).toEqual([]);
+  });
+
+  it('refuses a script injected into the page', async () => {
+    const ran = await phone.page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__injectedRan = true;';
+      document.head.append(script);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return (window as unknown as { __injectedRan?: boolean }).__injectedRan ?? false;
+    });
+    expect(ran).toBe(false);
+    // Reported once by the header's policy and once by the meta element's.
+    expect(await violations(phone)).toEqual(['script-src-elem inline', 'script-src-elem inline']);
+  });
+});
