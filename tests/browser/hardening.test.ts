@@ -279,3 +279,123 @@ describe('the content policy', () => {
     expect(await violations(phone)).toEqual(['script-src-elem inline', 'script-src-elem inline']);
   });
 });
+
+describe('a redirect on each request', () => {
+  // A target the test control records, so a followed redirect would show.
+  const redirect = { status: 302, headers: { location: '/api/elsewhere' } };
+  const REDIRECTED = 'The server redirected the request to another address';
+
+  it('shows the other-failure form, never "no connection"', async () => {
+    demo.control.setRoute('/api/applications', redirect);
+    const { phone, faults } = await watchedPhone(storedRecordScript(normalRecord));
+    const s = screens(phone);
+    const bar = phone.page.locator('.notification-bar');
+    const barMessage = async () => {
+      await bar.locator('.notification-bar-message', { hasText: REDIRECTED }).waitFor();
+      expect(await bar.first().locator('.notification-bar-title').textContent()).toBe('Error');
+    };
+    try {
+      // Application list: the bar "Error" over the stored record.
+      await barMessage();
+      await s.home.locator('.home-greeting').waitFor();
+      await bar.waitFor({ state: 'detached', timeout: 8000 });
+
+      // Current user, on the profile screen.
+      demo.control.clearRoute('/api/applications');
+      demo.control.setRoute('/api/user', redirect);
+      await s.openSheet();
+      await s.sheet.getByRole('button', { name: 'PROFIL' }).click();
+      await barMessage();
+      await s.profile.getByRole('table').waitFor();
+      await bar.waitFor({ state: 'detached', timeout: 8000 });
+
+      // Update: the bar and the form message.
+      demo.control.clearRoute('/api/user');
+      demo.control.setRoute('/api/user/update', redirect);
+      await s.profile.getByRole('button', { name: 'Edit' }).click();
+      await s.edit.getByRole('button', { name: 'Update' }).click();
+      await barMessage();
+      expect(await s.edit.locator('.edit-form-message').textContent()).toContain(REDIRECTED);
+      await bar.waitFor({ state: 'detached', timeout: 8000 });
+
+      // Login: the error sheet "Error".
+      await s.page.goBack();
+      await s.edit.waitFor({ state: 'detached' });
+      await s.page.goBack();
+      await s.profile.waitFor({ state: 'detached' });
+      await s.openSheet();
+      await s.sheet.getByRole('button', { name: 'LOGOUT' }).click();
+      demo.control.setRoute('/api/login', redirect);
+      await loginThroughUi(s.page, budi.nip, budi.demo_password);
+      const sheet = s.page.locator('.error-sheet-panel');
+      await sheet.waitFor();
+      expect(await sheet.locator('.error-sheet-title').textContent()).toBe('Error');
+      expect(await sheet.locator('.error-sheet-message').textContent()).toContain(REDIRECTED);
+      // Nothing followed the redirect.
+      expect(demo.control.requests('/api/elsewhere')).toEqual([]);
+      expect(faults).toEqual([]);
+    } finally {
+      demo.control.reset();
+      await phone.close();
+    }
+  });
+});
+
+describe('names from the server', () => {
+  it('show a right-to-left override as typed, isolated from the text around them; an over-long package launches nothing', async () => {
+    const spoofed = 'Budi\u202Egnp.exe';
+    const longPackage = 'a.' + 'b'.repeat(300);
+    demo.control.setRoute('/api/applications', {
+      body: {
+        User: { ...serverUser, name: spoofed },
+        Application: [{ name: `Report\u202Efdp.exe`, icon: null, package: longPackage }],
+      },
+    });
+    const RECORD_LAUNCHES = `
+      (() => {
+        let config = { recordLaunches: true };
+        Object.defineProperty(window, '__SSO_RUNTIME_CONFIG__', {
+          configurable: true,
+          get: () => config,
+          set: (value) => { config = { ...value, recordLaunches: true }; },
+        });
+      })();
+    `;
+    const { phone, faults } = await watchedPhone(
+      storedRecordScript(normalRecord) + RECORD_LAUNCHES,
+    );
+    const s = screens(phone);
+    try {
+      const greeting = s.home.locator('.home-greeting');
+      await greeting.filter({ hasText: 'gnp' }).waitFor({ timeout: 12_000 });
+      const name = greeting.locator('bdi');
+      expect(await name.textContent()).toBe('Budignp.exe');
+      // Laid out in typed order: the "g" stands left of the last "e".
+      const [g, e] = await name.evaluate((element) => {
+        const text = element.firstChild!;
+        const x = (index: number) => {
+          const range = document.createRange();
+          range.setStart(text, index);
+          range.setEnd(text, index + 1);
+          return range.getBoundingClientRect().left;
+        };
+        const content = text.textContent ?? '';
+        return [x(content.indexOf('g')), x(content.lastIndexOf('e'))];
+      });
+      expect(g).toBeLessThan(e);
+      expect(await name.evaluate((element) => getComputedStyle(element).unicodeBidi)).toBe(
+        'isolate',
+      );
+      const tile = s.home.locator('.home-tile-name bdi');
+      expect(await tile.textContent()).toBe('Reportfdp.exe');
+
+      await s.home.locator('button.home-tile').click();
+      await s.page.waitForTimeout(300);
+      expect(await s.page.evaluate(() => window.__ssoLastLaunchedUri ?? null)).toBeNull();
+      expect(faults).toEqual([]);
+    } finally {
+      demo.control.reset();
+      await phone.close();
+    }
+  });
+});
