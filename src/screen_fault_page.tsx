@@ -1,4 +1,4 @@
-import { useLogout } from './main_page/use_logout';
+import { LogoutButton } from './main_page/logout_button';
 import { useNavigator, useStackEntry } from './toolkit/navigation/navigator';
 import type { ScreenFaultHandling } from './toolkit/navigation/screen_fault';
 import { showNotificationBar } from './toolkit/notification_bar/notification_queue';
@@ -6,7 +6,6 @@ import { faultBar } from './utils/outcome_bars';
 import { RaisedButton } from './utils/raised_button';
 
 const FA_ARROW_LEFT = 0xf060;
-const FA_POWER_OFF = 0xf011;
 
 export function faultText(error: unknown): string {
   return String(error);
@@ -19,7 +18,6 @@ export function faultText(error: unknown): string {
 function ScreenFaultPage({ error }: { error: unknown }) {
   const navigator = useNavigator();
   const entry = useStackEntry();
-  const logout = useLogout();
   const beneath = entry !== null && navigator.entries.indexOf(entry) > 0;
   return (
     <section className="screen-fault" aria-labelledby="screen-fault-title">
@@ -36,13 +34,7 @@ function ScreenFaultPage({ error }: { error: unknown }) {
           onPress={() => navigator.remove(entry.key)}
         />
       )}
-      <RaisedButton
-        icon={FA_POWER_OFF}
-        solid
-        label="LOGOUT"
-        background="#ff0000"
-        onPress={() => void logout()}
-      />
+      <LogoutButton />
     </section>
   );
 }

@@ -3,17 +3,15 @@ import { RoleChips, UserPhoto } from '../profile_page/user_photo';
 import { FaIcon } from '../toolkit/icons';
 import { useStackEntry } from '../toolkit/navigation/navigator';
 import { createRoute } from '../utils/create_route';
-import { RaisedButton } from '../utils/raised_button';
 import { useScreenContext, type ScreenContext } from '../utils/screen_context';
 import { SheetPanel } from '../utils/sheet_panel';
 import type { UserRecord } from '../utils/sso_api';
 import { displayText } from './application_fields';
-import { useLogout } from './use_logout';
+import { LogoutButton } from './logout_button';
 import { IsolatedText } from '../utils/isolated_text';
 import './user_menu_sheet.css';
 
 const FA_USER = 0xf007;
-const FA_POWER_OFF = 0xf011;
 
 /**
  * The user menu over the home screen: who is signed in, "PROFIL" and
@@ -44,8 +42,6 @@ function UserMenuSheet({ user, callbackMain }: { user: UserRecord; callbackMain:
     void navigator.push(createRoute(<ProfilePageWidget callbackMain={callbackMain} />));
   };
 
-  const logout = useLogout();
-
   const padded = { paddingLeft: W * 0.05, paddingRight: W * 0.05 };
   return (
     <SheetPanel W={W} T={T} U={U} label="User menu">
@@ -72,13 +68,7 @@ function UserMenuSheet({ user, callbackMain }: { user: UserRecord; callbackMain:
       </div>
       <div style={{ height: U * 0.05 }} />
       <div style={padded}>
-        <RaisedButton
-          icon={FA_POWER_OFF}
-          solid
-          label="LOGOUT"
-          background="#ff0000"
-          onPress={() => void logout()}
-        />
+        <LogoutButton />
       </div>
       <div style={{ height: U * 0.025 }} />
     </SheetPanel>

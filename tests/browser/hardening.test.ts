@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  accountLocators,
   loginThroughUi,
   openPhone,
+  RECORD_LAUNCHES,
   screenshot,
   seedUser,
   startDemo,
@@ -63,22 +65,26 @@ async function watchedPhone(initScript = '') {
 
 function screens(phone: Phone) {
   const page = phone.page;
-  const home = page.locator('main[aria-label="Home"]');
-  const sheet = page.getByRole('group', { name: 'User menu' });
-  const profile = page.locator('main[aria-label="User"]');
-  const edit = page.locator('main[aria-label="Edit User"]');
+  const locators = accountLocators(page);
+  const { home, sheet, profile, edit } = locators;
   const settled = () => page.waitForTimeout(400);
   return {
     page,
-    home,
-    sheet,
-    profile,
-    edit,
+    ...locators,
     settled,
     async openSheet() {
       await home.getByRole('button', { name: 'User menu' }).click();
       await sheet.getByRole('button', { name: 'LOGOUT' }).waitFor();
       await settled();
+    },
+    /** From the edit screen back to home, then "LOGOUT" from the user menu. */
+    async logoutFromEdit() {
+      await page.goBack();
+      await edit.waitFor({ state: 'detached' });
+      await page.goBack();
+      await profile.waitFor({ state: 'detached' });
+      await this.openSheet();
+      await sheet.getByRole('button', { name: 'LOGOUT' }).click();
     },
   };
 }
@@ -104,12 +110,7 @@ async function walkEveryScreen(phone: Phone) {
   await s.edit.getByRole('button', { name: 'Update' }).waitFor();
   await s.settled();
   const nameField = await s.edit.getByLabel('Name', { exact: true }).inputValue();
-  await s.page.goBack();
-  await s.edit.waitFor({ state: 'detached' });
-  await s.page.goBack();
-  await s.profile.waitFor({ state: 'detached' });
-  await s.openSheet();
-  await s.sheet.getByRole('button', { name: 'LOGOUT' }).click();
+  await s.logoutFromEdit();
   await s.page.getByRole('button', { name: 'Login', exact: true }).waitFor();
   return { greeting, tiles, menuName, rows, nameField };
 }
@@ -236,7 +237,7 @@ describe('the content policy', () => {
     await s.settled();
     // A photo through the chooser (read, re-encoded on a canvas, uploaded) and its display.
     await s.edit.getByLabel('Photo', { exact: true }).click();
-    const chooser = page.getByRole('group', { name: 'Choose photo' });
+    const chooser = s.chooser;
     await chooser.waitFor();
     const [fileChooser] = await Promise.all([
       page.waitForEvent('filechooser'),
@@ -319,12 +320,7 @@ describe('a redirect on each request', () => {
       await bar.waitFor({ state: 'detached', timeout: 8000 });
 
       // Login: the error sheet "Error".
-      await s.page.goBack();
-      await s.edit.waitFor({ state: 'detached' });
-      await s.page.goBack();
-      await s.profile.waitFor({ state: 'detached' });
-      await s.openSheet();
-      await s.sheet.getByRole('button', { name: 'LOGOUT' }).click();
+      await s.logoutFromEdit();
       demo.control.setRoute('/api/login', redirect);
       await loginThroughUi(s.page, budi.nip, budi.demo_password);
       const sheet = s.page.locator('.error-sheet-panel');
@@ -351,16 +347,6 @@ describe('names from the server', () => {
         Application: [{ name: `Report\u202Efdp.exe`, icon: null, package: longPackage }],
       },
     });
-    const RECORD_LAUNCHES = `
-      (() => {
-        let config = { recordLaunches: true };
-        Object.defineProperty(window, '__SSO_RUNTIME_CONFIG__', {
-          configurable: true,
-          get: () => config,
-          set: (value) => { config = { ...value, recordLaunches: true }; },
-        });
-      })();
-    `;
     const { phone, faults } = await watchedPhone(
       storedRecordScript(normalRecord) + RECORD_LAUNCHES,
     );
