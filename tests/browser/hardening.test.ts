@@ -385,3 +385,30 @@ describe('names from the server', () => {
     }
   });
 });
+
+describe('login throttling', () => {
+  it('shows the refusal after 5 failed logins as "Unsuccessful Login" with its message', async () => {
+    const wrong = new URLSearchParams({ nip: budi.nip, password: 'wrong' }).toString();
+    for (let i = 0; i < 5; i++) {
+      await fetch(`${demo.origin}/api/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: wrong,
+      });
+    }
+    const { phone, faults } = await watchedPhone();
+    try {
+      await loginThroughUi(phone.page, budi.nip, budi.demo_password);
+      const sheet = phone.page.locator('.error-sheet-panel');
+      await sheet.waitFor();
+      expect(await sheet.locator('.error-sheet-title').textContent()).toBe('Unsuccessful Login');
+      expect(await sheet.locator('.error-sheet-message').textContent()).toBe(
+        'Too many failed logins for this NIP. Try again in 15 minutes.',
+      );
+      expect(faults).toEqual([]);
+    } finally {
+      demo.control.reset();
+      await phone.close();
+    }
+  });
+});
