@@ -20,6 +20,7 @@ beforeAll(() => {
   writeFileSync(join(root, 'data', 'images', 'icons', 'page.png'), '<script>alert(1)</script>');
   mkdirSync(appDir);
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(appDir, 'dev_page.html'), '<!doctype html><title>dev</title>');
 });
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
@@ -44,15 +45,25 @@ const login = (nip: string, password: string, origin = server.origin) =>
   postForm(origin, '/api/login', new URLSearchParams({ nip, password }).toString());
 
 describe('headers', () => {
-  it('gives the app page the content policy, with framing forbidden', async () => {
-    const page = await fetch(server.origin + '/');
+  it.each(['/', '/index.html', '/home'])(
+    'gives the app page at %s the content policy, with framing forbidden',
+    async (path) => {
+      const page = await fetch(server.origin + path);
+      expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+      const policy = page.headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("default-src 'none'");
+      expect(policy).toContain("script-src 'self'");
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(page.headers.get('referrer-policy')).toBe('no-referrer');
+    },
+  );
+
+  it('leaves other pages, such as a development page, without the policy', async () => {
+    const page = await fetch(server.origin + '/dev_page.html');
     expect(page.headers.get('content-type')).toMatch(/^text\/html/);
-    const policy = page.headers.get('content-security-policy') ?? '';
-    expect(policy).toContain("default-src 'none'");
-    expect(policy).toContain("script-src 'self'");
-    expect(policy).toContain("frame-ancestors 'none'");
+    expect(page.headers.get('content-security-policy')).toBeNull();
     expect(page.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(page.headers.get('referrer-policy')).toBe('no-referrer');
   });
 
   it.each([

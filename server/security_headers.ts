@@ -5,6 +5,16 @@ import { contentSecurityPolicy } from '../scripts/content_policy.ts';
 // so the policy needs no other origin.
 const PAGE_POLICY = contentSecurityPolicy({ forHeader: true });
 
+/**
+ * The app's page is index.html, answered for "/", "/index.html" and every page path
+ * without a file extension. Other pages (the refresher's development page) go without the
+ * policy.
+ */
+function isAppPagePath(url: string): boolean {
+  const path = url.split('?')[0];
+  return path === '/index.html' || !/\.[^/]*$/.test(path);
+}
+
 /** Sent with every answer: no content sniffing, no referrer. */
 const EVERY_ANSWER = {
   'x-content-type-options': 'nosniff',
@@ -21,9 +31,10 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
     reply.headers(EVERY_ANSWER);
     if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
   });
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '');
-    if (type.startsWith('text/html')) reply.header('content-security-policy', PAGE_POLICY);
+    if (type.startsWith('text/html') && isAppPagePath(request.url))
+      reply.header('content-security-policy', PAGE_POLICY);
     return payload;
   });
 }
