@@ -16,10 +16,13 @@ import { connectivityReaction } from './connectivity_reaction';
 import { ConnectionStatusSingleton, type Subscription } from './services/connection_singleton';
 import { SplashPageWidget } from './splash_page/splash_page_widget';
 import { Navigator } from './toolkit/navigation/navigator';
+import { ScreenFaultContext } from './toolkit/navigation/screen_fault';
 import { NotificationBarHost } from './toolkit/notification_bar/notification_bar_host';
 import { showNotificationBar } from './toolkit/notification_bar/notification_queue';
 import { ScreenMetricsProvider } from './toolkit/screen_metrics';
 import { baseUrl } from './utils/constants';
+import { GuardedRoot } from './root_fault';
+import { screenFaultHandling } from './screen_fault_page';
 
 /** The application root: frame, sizing unit, navigation stack and the connectivity reaction. */
 export function MyApp() {
@@ -44,7 +47,9 @@ export function MyApp() {
   return (
     <div className="app-frame">
       <ScreenMetricsProvider>
-        <Navigator initialRoute={{ kind: 'page', content: <SplashPageWidget /> }} />
+        <ScreenFaultContext.Provider value={screenFaultHandling}>
+          <Navigator initialRoute={{ kind: 'page', content: <SplashPageWidget /> }} />
+        </ScreenFaultContext.Provider>
       </ScreenMetricsProvider>
       <NotificationBarHost />
     </div>
@@ -78,7 +83,9 @@ export async function main(): Promise<void> {
   );
   root.render(
     <StrictMode>
-      <MyApp />
+      <GuardedRoot>
+        <MyApp />
+      </GuardedRoot>
     </StrictMode>,
   );
 }

@@ -30,6 +30,12 @@ describe('buildIntentUri', () => {
       expect(() => buildIntentUri(intentFor(pkg))).toThrow(InvalidPackageNameError);
     },
   );
+
+  it('takes a package name of 255 characters and refuses one of 256', () => {
+    const longest = 'a.' + 'b'.repeat(253);
+    expect(buildIntentUri(intentFor(longest))).toContain(`package=${longest};`);
+    expect(() => buildIntentUri(intentFor(longest + 'c'))).toThrow(InvalidPackageNameError);
+  });
 });
 
 describe('WebActivityLauncher', () => {

@@ -1,7 +1,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpConnectionError, HttpTimeoutError, type HttpRequest } from './http_client';
+import {
+  HttpConnectionError,
+  HttpRedirectError,
+  HttpTimeoutError,
+  type HttpRequest,
+} from './http_client';
 import { WebHttpClient } from './http_client.web';
 import { updateWithPhoto } from './multipart_fixture';
 
@@ -127,12 +132,15 @@ describe('WebHttpClient', () => {
   it.each([
     ['the time limit runs out', '/slow', { timeoutMs: 50 }, HttpTimeoutError, undefined],
     ['the connection drops mid-body', '/cut', {}, HttpConnectionError, 'receive'],
-    ['a redirect is refused', '/redirect', {}, HttpConnectionError, 'connect'],
+    ['a redirect is not followed', '/redirect', {}, HttpRedirectError, undefined],
   ] as const)('rejects typed when %s', async (_case, path, extra, type, stage) => {
+    received = [];
     const failure = await new WebHttpClient()
       .send(request(path, extra))
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(type);
+    // Only the first request: the redirect's target is never asked for.
+    if (type === HttpRedirectError) expect(received.map((r) => r.method)).toEqual(['GET']);
     if (stage !== undefined) expect((failure as HttpConnectionError).stage).toBe(stage);
   });
 
