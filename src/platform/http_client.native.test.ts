@@ -1,6 +1,11 @@
 import type { HttpResponse as PluginResponse } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import { HttpConnectionError, HttpTimeoutError, type HttpRequest } from './http_client';
+import {
+  HttpConnectionError,
+  HttpRedirectError,
+  HttpTimeoutError,
+  type HttpRequest,
+} from './http_client';
 import { NativeHttpClient } from './http_client.native';
 import { updateWithPhoto } from './multipart_fixture';
 import { FakeHttp, pluginError } from './plugin_fakes';
@@ -139,7 +144,7 @@ describe('NativeHttpClient', () => {
 
   it('refuses a redirect, as the web client does', async () => {
     const failure = new NativeHttpClient(answering({ status: 302, headers: { Location: '/x' } }));
-    await expect(failure.send(request())).rejects.toBeInstanceOf(HttpConnectionError);
+    await expect(failure.send(request())).rejects.toBeInstanceOf(HttpRedirectError);
   });
 
   it('passes other failures on unchanged, a certificate failure among them', async () => {

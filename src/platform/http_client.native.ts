@@ -2,6 +2,7 @@ import type { HttpOptions, HttpResponse as PluginResponse } from '@capacitor/cor
 import { encodeFormBody } from './form_encoding';
 import {
   HttpConnectionError,
+  HttpRedirectError,
   HttpTimeoutError,
   type HttpClient,
   type HttpRequest,
@@ -148,7 +149,7 @@ export class NativeHttpClient implements HttpClient {
     } catch (error) {
       throw classify(error, request.timeoutMs);
     }
-    if (REDIRECTS.has(response.status)) throw new HttpConnectionError('connect');
+    if (REDIRECTS.has(response.status)) throw new HttpRedirectError();
     return responseBytes(response);
   }
 }
