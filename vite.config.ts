@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { contentPolicyPlugin } from './scripts/vite_content_policy.ts';
 
 const root = import.meta.dirname;
 
@@ -22,6 +23,7 @@ const devPages =
 export default defineConfig({
   plugins: [
     react(),
+    contentPolicyPlugin(),
     VitePWA({
       strategies: 'generateSW',
       // Registered by src/platform/offline_shell.ts from the bundle (no inline script).
