@@ -1,4 +1,3 @@
-import { LoginPageWidget } from '../login_page/login_page_widget';
 import { signOut } from '../profile_page/sign_out';
 import { createRoute } from '../utils/create_route';
 import { showErrorBottomSheet } from '../utils/error_sheet';
@@ -8,6 +7,11 @@ import { useScreenContext } from '../utils/screen_context';
 import { clearSignIn } from '../utils/sign_in_store';
 
 const FA_POWER_OFF = 0xf011;
+
+// The login screen's code is loaded when it is needed: the fault page, which is part of
+// the first screen's script, has this button too.
+const loadLogin = () =>
+  import('../login_page/login_page_widget').then(({ LoginPageWidget }) => <LoginPageWidget />);
 
 /** "LOGOUT" from the calling stack entry: clears the sign-in and leaves only the login screen. */
 function useLogout(): () => Promise<void> {
@@ -19,7 +23,11 @@ function useLogout(): () => Promise<void> {
       dialog: progressDialogGeneral(context),
       clearSignIn,
       // The whole stack goes, so the back action cannot bring the home screen back.
-      openLogin: () => void navigator.replaceAll(createRoute(<LoginPageWidget />)),
+      openLogin: () =>
+        void loadLogin().then(
+          (login) => navigator.replaceAll(createRoute(login)),
+          (error: unknown) => showErrorBottomSheet(context, 'Error', String(error)),
+        ),
       showError: (text) => showErrorBottomSheet(context, 'Error', text),
     });
 }
