@@ -81,6 +81,8 @@ describe('a screen that throws while rendering', () => {
     // The first screen has nothing beneath it to go back to.
     expect(screen.queryByRole('button', { name: /Back/ })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: /LOGOUT/ }));
+    // The login screen's code is loaded on the press; then its slide-in runs.
+    await act(() => import('./login_page/login_page_widget'));
     await settle();
     await settle();
     expect(preferences.entries.size).toBe(0);
