@@ -20,11 +20,13 @@ const devPages =
       )
     : {};
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentPolicyPlugin(),
     VitePWA({
+      // The Android app carries its files in its package: it needs no worker.
+      disable: mode === 'android',
       strategies: 'generateSW',
       // Registered by src/platform/offline_shell.ts from the bundle (no inline script).
       injectRegister: false,
@@ -80,4 +82,4 @@ export default defineConfig({
       input: { app: resolve(root, 'index.html'), ...devPages },
     },
   },
-});
+}));
