@@ -5,7 +5,8 @@
  *   const scrollable = new Scrollable({ physics, scheduler?, devicePixelRatio? })
  *   scrollable.position, scrollable.viewport, scrollable.gestures
  *   scrollable.updatePhysics(chain)   adopts `chain` only if a kind in it differs
- *   scrollable.canDragNotifier        whether user drags and wheel steps move it
+ *   scrollable.canDragNotifier        whether user drags move it
+ *   scrollable.onLayout               runs after each layout (a view writes its scroller)
  *   scrollable.dispose()             stop all motion (it stays usable)
  */
 import type { FrameScheduler } from '../animation/frame_scheduler';
@@ -26,6 +27,7 @@ export class Scrollable {
   readonly viewport: Viewport;
   readonly gestures: ScrollGestures;
   readonly canDragNotifier = new ValueNotifier(true);
+  onLayout: (() => void) | null = null;
 
   constructor(options: ScrollableOptions) {
     this.position = new ScrollPosition({
@@ -37,7 +39,10 @@ export class Scrollable {
     this.viewport = new Viewport({
       position: this.position,
       scheduler: options.scheduler,
-      onLayout: this.refreshCanDrag,
+      onLayout: () => {
+        this.refreshCanDrag();
+        this.onLayout?.();
+      },
     });
     this.gestures = new ScrollGestures(this.position, {
       canDrag: () => this.canDragNotifier.value,
