@@ -438,8 +438,11 @@ describe('outcomes on the account screens', () => {
     expect(await s.field('Confirmation Password').inputValue()).toBe('rahasia1');
     expect(await s.field('Photo').inputValue()).toBe('kept.jpg');
     // The header closes again after its completion row.
-    await s.edit.getByText('Refresh completed').waitFor();
-    await s.edit.getByText('Refresh completed').waitFor({ state: 'detached' });
+    await s.edit.locator('.refresher-header').getByText('Refresh completed').waitFor();
+    await s.edit
+      .locator('.refresher-header')
+      .getByText('Refresh completed')
+      .waitFor({ state: 'detached' });
   });
 
   it('fields inside the pullable form take focus from a tap and are brought into view', async () => {

@@ -35,25 +35,40 @@ export function RefreshControl(props: {
   );
 }
 
-const announcements: Partial<Record<RefreshStatus, string>> = {
-  [RefreshStatus.refreshing]: 'Refreshing',
+const endings: Partial<Record<RefreshStatus, string>> = {
   [RefreshStatus.completed]: 'Refresh completed',
+  [RefreshStatus.failed]: 'Refresh failed',
 };
 
-/** Says what the refresh is doing; written outside React, so a mode change commits nothing here. */
+/**
+ * Says what a refresh is doing: "Refreshing" when one starts, then how it
+ * ended. A completion without a refresh (a screen's first load) says nothing.
+ * Written outside React, so a mode change commits nothing here.
+ */
 export function RefreshAnnouncer({ controller }: { controller: RefreshController }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const notifier = controller.headerNotifier;
     const region = ref.current;
     if (!notifier || !region) return;
-    const announce = () => {
-      const text = announcements[notifier.value];
-      // The last words stay until the next refresh: clearing them could cut the announcement.
-      if (text && region.textContent !== text) region.textContent = text;
+    let running = false;
+    const say = (text: string) => {
+      if (region.textContent !== text) region.textContent = text;
     };
-    notifier.addListener(announce);
-    return () => notifier.removeListener(announce);
+    const onMode = () => {
+      const mode = notifier.value;
+      if (mode === RefreshStatus.refreshing) {
+        running = true;
+        say('Refreshing');
+      } else if (running && endings[mode]) {
+        running = false;
+        say(endings[mode]);
+      } else if (mode === RefreshStatus.idle) {
+        running = false;
+      }
+    };
+    notifier.addListener(onMode);
+    return () => notifier.removeListener(onMode);
   }, [controller]);
   return <div ref={ref} className="refresher-status" role="status" aria-live="polite" />;
 }
