@@ -51,6 +51,22 @@ function scrollState() {
   });
 }
 
+/** Waits until the scroller has not moved for a few frames. */
+async function scrollSettled() {
+  let last = NaN;
+  await expect
+    .poll(
+      async () => {
+        const top = (await scrollState()).scrollTop;
+        const still = top === last;
+        last = top;
+        return still;
+      },
+      { interval: 150 },
+    )
+    .toBe(true);
+}
+
 const modes = () =>
   phone.page.evaluate(() => window.__refresherDemo?.modes.map((m) => m.mode) ?? []);
 
@@ -79,9 +95,10 @@ describe('the refresher over the browser’s scroller', () => {
     for (const [key, reached] of steps) {
       await page.keyboard.press(key);
       await expect
-        .poll(async () => reached(await scrollState()), { timeout: 3000, message: key })
+        .poll(async () => reached(await scrollState()), { timeout: 10_000, message: key })
         .toBe(true);
-      await page.waitForTimeout(100);
+      // The browser's own scroll animation has ended before the next key.
+      await scrollSettled();
       const s = await scrollState();
       // The position is the scroller's offset; the content is not moved on top of it.
       expect(Math.abs(s.pixels - s.scrollTop), key).toBeLessThan(1);

@@ -60,10 +60,21 @@ async function scrollsByKeys(screen: Locator, name: string) {
   for (const [key, reached] of steps) {
     await page.keyboard.press(key);
     await expect
-      .poll(async () => reached(await s.top()), { timeout: 3000, message: `${name}: ${key}` })
+      .poll(async () => reached(await s.top()), { timeout: 10_000, message: `${name}: ${key}` })
       .toBe(true);
-    // The browser's own scroll animation ends before the next key.
-    await page.waitForTimeout(300);
+    // The browser's own scroll animation has ended before the next key.
+    let last = NaN;
+    await expect
+      .poll(
+        async () => {
+          const top = await s.top();
+          const still = top === last;
+          last = top;
+          return still;
+        },
+        { interval: 150 },
+      )
+      .toBe(true);
   }
   await page.keyboard.press('Home');
   await expect.poll(s.top).toBe(0);

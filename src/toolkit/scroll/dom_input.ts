@@ -5,15 +5,21 @@
  *
  *   const binding = bindScrollInput({ element, scrollable })
  *     element   the scroll container (`overflow-y: auto`); gets the listeners
- *   binding.nativeOffset()    the scrollTop the element shows for the position
- *   binding.syncScrollTop()   writes that scrollTop (after each layout)
+ *   binding.syncScrollTop()   at rest, writes the position's in-range offset as
+ *                             the scrollTop (call after each layout, before painting)
  *   binding.unbind()
+ *   nativeOffset(metrics)     the position kept within its extents
  *
- * The in-range part of the position is the element's `scrollTop`, so the
- * browser keeps doing what it does for any scroller (keyboard, wheel,
+ * At rest the in-range part of the position is the element's `scrollTop`, so
+ * the browser keeps doing what it does for any scroller (keyboard, wheel,
  * find-in-page, `scrollIntoView`, focus, the accessibility tree); what lies
- * beyond an extent is the sections' own transform (see `overscrollOf`).
- * Scrolls the engine did not write arrive as `scroll` events and become the
+ * beyond an extent is the sections' own transform. While the engine itself
+ * moves the position (a drag, a fling, a spring-back, an animation) the
+ * scroller stays put and the sections' transforms carry the whole motion: a
+ * transform costs the compositor, a scrollTop write costs a style and layout
+ * pass and a scroll event. The resting offset is written once the motion
+ * ends (`scrollable.scrollerOffset` says what the scroller shows). Scrolls
+ * the engine did not write arrive as `scroll` events and become the
  * position's pixels. Touch drags stay the engine's.
  *
  * Expected CSS on `element`: `overflow-y: auto`, `touch-action: pan-x`
@@ -47,11 +53,6 @@ export function nativeOffset(metrics: ScrollMetrics): number {
   return Math.min(Math.max(metrics.pixels, metrics.minExtent), metrics.maxExtent);
 }
 
-/** How far the position lies beyond an extent (< 0 beyond the top, > 0 beyond the end). */
-export function overscrollOf(metrics: ScrollMetrics): number {
-  return metrics.pixels - nativeOffset(metrics);
-}
-
 function pointerKind(e: PointerEvent): PointerKind {
   return e.pointerType === 'mouse' ? 'mouse' : e.pointerType === 'pen' ? 'pen' : 'touch';
 }
@@ -63,6 +64,7 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
   let suppressClick = false;
   // The scrollTop the element has as far as the engine knows: written by it or read in a scroll event.
   let shown = element.scrollTop;
+  scrollable.scrollerOffset = shown;
 
   const sample = (e: PointerEvent) => ({
     id: e.pointerId,
@@ -113,7 +115,12 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
     const top = element.scrollTop;
     if (Math.abs(top - shown) < readBackTolerance) return;
     shown = top;
+    scrollable.scrollerOffset = top;
     position.jumpFromOutside(top + position.minExtent);
+  };
+  // A motion of the engine's own has ended: lay out, so the scroller takes the resting offset.
+  const onScrollingChanged = () => {
+    if (!position.isScrollingNotifier.value) scrollable.viewport.markNeedsLayout();
   };
 
   element.addEventListener('pointerdown', onPointerDown);
@@ -122,12 +129,15 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
   element.addEventListener('pointercancel', onPointerCancel);
   element.addEventListener('click', onClickCapture, true);
   element.addEventListener('scroll', onScroll, { passive: true });
+  position.isScrollingNotifier.addListener(onScrollingChanged);
 
   return {
     syncScrollTop() {
+      if (position.isScrollingNotifier.value) return;
       const top = nativeOffset(position) - position.minExtent;
       if (top === shown) return;
       shown = top;
+      scrollable.scrollerOffset = top;
       element.scrollTop = top;
     },
     unbind() {
@@ -137,6 +147,7 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
       element.removeEventListener('pointercancel', onPointerCancel);
       element.removeEventListener('click', onClickCapture, true);
       element.removeEventListener('scroll', onScroll);
+      position.isScrollingNotifier.removeListener(onScrollingChanged);
       for (const id of captured) releaseCapture(id);
     },
   };

@@ -34,6 +34,7 @@ const defaultRestIcon = <MaterialIcon name="autorenew" size={15} color="white" /
 
 function CircularProgressIndicator({ strokeWidth }: { strokeWidth: number }) {
   const radius = 12.5 - strokeWidth / 2;
+  const arc = 2 * Math.PI * radius;
   return (
     <svg
       className="refresher-spinner"
@@ -41,7 +42,14 @@ function CircularProgressIndicator({ strokeWidth }: { strokeWidth: number }) {
       role="progressbar"
       aria-label="Refreshing"
     >
-      <circle cx="12.5" cy="12.5" r={radius} fill="none" strokeWidth={strokeWidth} />
+      <circle
+        cx="12.5"
+        cy="12.5"
+        r={radius}
+        fill="none"
+        strokeWidth={strokeWidth}
+        strokeDasharray={`${arc * 0.75} ${arc}`}
+      />
     </svg>
   );
 }

@@ -233,7 +233,7 @@ describe('refreshes and releases beyond the plain pull', () => {
     const beyond: number[] = [];
     // Where each layout puts the list: −120 at most while the header section
     // takes no extent, −60 once it holds the header open.
-    h.scrollable.onLayout = () => {
+    h.scrollable.beforePaint = () => {
       const limit = h.header.appliedLayoutExtent > 0 ? -60 : -120;
       if (h.position.pixels < limit - 1e-9) beyond.push(h.position.pixels);
     };

@@ -29,6 +29,9 @@ import {
 } from './refresher_context';
 import { SliverRefreshBody } from './slivers_view';
 
+/** Room the browser leaves around a field it brings into view, so it does not sit flush at an edge. */
+const revealRoom = 20;
+
 const viewportStyle = {
   position: 'relative',
   height: '100%',
@@ -40,6 +43,7 @@ const viewportStyle = {
   overflowAnchor: 'none',
   // The position's own physics give the feel; the bar would only flicker on pulls.
   scrollbarWidth: 'none',
+  scrollPaddingTop: revealRoom,
 } as const;
 
 /** Gives the scroller its scroll range: the engine's extent, even while the sections move beyond it. */
@@ -100,8 +104,10 @@ export function RefresherScrollView(props: {
     const writeViewport = styleWriter(element);
     const writeExtent = styleWriter(extent);
     let domExtent = 0;
-    // After every layout: the scroll range first (a scrollTop beyond it would be cut), then the offset.
-    scrollable.onLayout = () => {
+    // After every layout, before the sections write their transforms (so the write
+    // forces no style pass): the scroll range first (a scrollTop beyond it would
+    // be cut), then the offset.
+    scrollable.beforePaint = () => {
       const { position } = scrollable;
       writeExtent('height', `${position.maxExtent - position.minExtent + domExtent}px`);
       input.syncScrollTop();
@@ -110,7 +116,7 @@ export function RefresherScrollView(props: {
       const rect = element.getBoundingClientRect();
       const covered = keyboardOverlap(element, keyboardRef.current);
       domExtent = rect.height;
-      writeViewport('scrollPaddingBottom', `${covered}px`);
+      writeViewport('scrollPaddingBottom', `${revealRoom + covered}px`);
       // Content that fills the viewport gets the part above the keyboard.
       element.style.setProperty('--refresher-viewport-extent', `${rect.height - covered}px`);
       scrollable.viewport.setSize(rect.height - covered, rect.width);
@@ -123,7 +129,7 @@ export function RefresherScrollView(props: {
     return () => {
       observer.disconnect();
       input.unbind();
-      scrollable.onLayout = null;
+      scrollable.beforePaint = null;
       scrollable.dispose();
       measureRef.current = () => {};
     };

@@ -4,13 +4,13 @@
  * with the scroll view, and paints by writing the layer's transform directly.
  * The layers sit inside the browser's scroller: a layer's place in the
  * content is where the viewport painted it plus the scroller's offset, so
- * while the browser scrolls in range no layer moves.
+ * while the browser scrolls no layer moves, and while the engine moves the
+ * list only the transforms change.
  *
  *   <SliverRefresh refreshIndicatorLayoutExtent hasLayoutExtent refreshStyle>{content}</SliverRefresh>
  *   <SliverRefreshBody>{content}</SliverRefreshBody>
  */
 import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { nativeOffset } from '../../../../toolkit/scroll/dom_input';
 import { MeasuredBox, styleWriter, translateY } from './dom_box';
 import { SectionSlotContext, useRefresherElement } from './refresher_context';
 import {
@@ -44,9 +44,9 @@ function useSectionLayer(
     const write = styleWriter(layer);
     const box = new MeasuredBox();
     renderObject.child = box;
-    const position = element.scrollable?.position;
+    const scrollable = element.scrollable;
     renderObject.painter = (offset, extent, geometry) => {
-      write('transform', translateY(offset + (position ? nativeOffset(position) : 0)));
+      write('transform', translateY(offset + (scrollable?.scrollerOffset ?? 0)));
       write('visibility', geometry.visible ? 'visible' : 'hidden');
       // A Behind header's child is cut to the revealed gap.
       if (clipToExtent) {
