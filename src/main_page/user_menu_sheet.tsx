@@ -31,6 +31,7 @@ export function showUserMenuSheet(
   void context.navigator.push({
     kind: 'sheet',
     barrierDismissible: true,
+    label: 'User menu',
     content: <UserMenuSheet user={user} callbackMain={callbackMain} />,
   });
 }
@@ -59,7 +60,7 @@ function UserMenuSheet({ user, callbackMain }: { user: UserRecord; callbackMain:
 
   const padded = { paddingLeft: W * 0.05, paddingRight: W * 0.05 };
   return (
-    <SheetPanel W={W} T={T} U={U} label="User menu">
+    <SheetPanel W={W} T={T} U={U}>
       <div className="user-menu-who" style={{ ...padded, paddingTop: W * 0.05 }}>
         <UserPhoto photo={user.photo} radius={sp(10)} unit={sp(1)} />
         <div style={{ width: W * 0.025, flexShrink: 0 }} />

@@ -55,10 +55,10 @@ function screens(phone: Phone) {
   const page = phone.page;
   // Screens beneath the top entry are hidden from the accessibility tree, so CSS finds them.
   const home = page.locator('main[aria-label="Home"]');
-  const sheet = page.getByRole('group', { name: 'User menu' });
+  const sheet = page.getByRole('dialog', { name: 'User menu' });
   const profile = page.locator('main[aria-label="User"]');
   const edit = page.locator('main[aria-label="Edit User"]');
-  const chooser = page.getByRole('group', { name: 'Choose photo' });
+  const chooser = page.getByRole('dialog', { name: 'Choose photo' });
   const field = (label: string) => edit.getByLabel(label, { exact: true });
   const formMessage = edit.locator('.edit-form-message');
   const dialog = page.getByRole('alertdialog', { name: 'Please wait...' });
