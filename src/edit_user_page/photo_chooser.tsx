@@ -33,7 +33,12 @@ function PhotoChooserSheet({ choices }: { choices: PhotoChoices }) {
   const title = { fontSize: sp(11) };
   return (
     <SheetPanel W={W} T={T} U={U} padded column>
-      <button type="button" className="icon-button" aria-label="Close" onClick={closeSheet}>
+      <button
+        type="button"
+        className="icon-button touch-target"
+        aria-label="Close"
+        onClick={closeSheet}
+      >
         <MaterialIcon name="close" size={sp(20)} color="#000000" />
       </button>
       <button

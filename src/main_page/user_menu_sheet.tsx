@@ -79,7 +79,9 @@ function UserMenuSheet({ user, callbackMain }: { user: UserRecord; callbackMain:
         <button type="button" className="user-menu-profile" onClick={openProfile}>
           <FaIcon codePoint={FA_USER} solid={false} size={sp(16)} color="#000000" />
           <span style={{ width: W * 0.025, flexShrink: 0 }} />
-          <span style={{ fontSize: sp(12) }}>PROFIL</span>
+          <span lang="id" style={{ fontSize: sp(12) }}>
+            PROFIL
+          </span>
         </button>
       </div>
       <div style={{ height: U * 0.05 }} />

@@ -22,7 +22,7 @@ function ErrorSheet({ navigator, ids, title, message, T, W, U, sp }: ErrorSheetP
   const textStyle = { paddingLeft: W * 0.025, paddingRight: W * 0.025, fontSize: sp(10) };
   return (
     <SheetPanel W={W} T={T} U={U} padded column className="error-sheet-panel">
-      <button type="button" className="icon-button" aria-label="Close" onClick={close}>
+      <button type="button" className="icon-button touch-target" aria-label="Close" onClick={close}>
         <MaterialIcon name="close" size={sp(20)} color="#000000" />
       </button>
       <div style={{ height: U / 100 }} />
