@@ -1,6 +1,8 @@
+import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { axeFindings, type Finding } from './axe';
 import {
+  loginThroughUi,
   openPhone,
   screenshot,
   seedUser,
@@ -121,4 +123,152 @@ describe.each(VIEWPORTS)('every screen, sheet and dialog at $width × $height', 
     },
     90_000,
   );
+});
+
+/**
+ * Whether every point of the 48 × 48 square centred on the control lands on
+ * it, as far as the square lies on the screen and inside `clip` (a sheet's
+ * scrolling area, past whose top edge a tap reaches the barrier, which closes
+ * the sheet just as the close control does).
+ */
+function coversTouchTarget(control: Locator, clip?: string): Promise<boolean> {
+  return control.evaluate((el, clipSelector) => {
+    const r = el.getBoundingClientRect();
+    const bounds = clipSelector
+      ? el.closest(clipSelector)!.getBoundingClientRect()
+      : new DOMRect(0, 0, innerWidth, innerHeight);
+    const cx = r.left + r.width / 2;
+    const cy = r.top + r.height / 2;
+    const offsets = [-23.5, 0, 23.5];
+    const within = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo + 0.5), hi - 0.5);
+    return offsets.every((dx) =>
+      offsets.every((dy) => {
+        const x = within(cx + dx, Math.max(0, bounds.left), Math.min(innerWidth, bounds.right));
+        const y = within(cy + dy, Math.max(0, bounds.top), Math.min(innerHeight, bounds.bottom));
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && (hit === el || el.contains(hit));
+      }),
+    );
+  }, clip);
+}
+
+/** The focus ring drawn on `el` or, for the login fields, on the box around it. */
+function focusRing(
+  control: Locator,
+  ringOn = 'self',
+): Promise<{ outline: string; shadow: string }> {
+  return control.evaluate((el, on) => {
+    const target = on === 'self' ? el : el.closest(on)!;
+    const style = getComputedStyle(target);
+    return { outline: `${style.outlineStyle} ${style.outlineWidth}`, shadow: style.boxShadow };
+  }, ringOn);
+}
+
+describe('controls and layout', () => {
+  it('icon controls take taps over 48 × 48 and every control shows a focus ring', async () => {
+    const phone = await openPhone(`${demo.origin}/`);
+    const page = phone.page;
+    page.setDefaultTimeout(10_000);
+    try {
+      await waitForLogin(page);
+      const eye = page.getByRole('button', { name: 'Show password' });
+      const nip = page.getByLabel('NIP', { exact: true });
+      expect(await coversTouchTarget(eye)).toBe(true);
+      // The keyboard reaches the fields and the eye control; each shows where it is.
+      await nip.focus();
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
+      expect(await eye.evaluate((el) => el === document.activeElement)).toBe(true);
+      expect(await focusRing(eye)).toEqual({
+        outline: 'solid 2px',
+        shadow: 'rgb(26, 26, 26) 0px 0px 0px 4px',
+      });
+      await page.keyboard.press('Shift+Tab');
+      expect(
+        (await focusRing(page.getByLabel('Password', { exact: true }), '.login-field-box')).outline,
+      ).toBe('solid 2px');
+
+      await page.getByLabel('NIP', { exact: true }).fill(budi.nip);
+      await page.getByLabel('Password', { exact: true }).fill(budi.demo_password);
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      const photo = page.getByRole('button', { name: 'User menu' });
+      await photo.waitFor();
+      await page.waitForTimeout(SETTLE_MS);
+      expect(await coversTouchTarget(photo)).toBe(true);
+      await photo.click();
+      await page.getByRole('button', { name: 'PROFIL' }).click();
+      const back = page.getByRole('button', { name: 'Back' });
+      await back.waitFor();
+      await page.waitForTimeout(SETTLE_MS);
+      expect(await coversTouchTarget(back)).toBe(true);
+      await page.getByRole('button', { name: 'Edit' }).click();
+      await page.getByRole('button', { name: 'Update' }).waitFor();
+      await page.waitForTimeout(SETTLE_MS);
+      expect(await coversTouchTarget(page.getByRole('button', { name: 'Show password' }))).toBe(
+        true,
+      );
+      await page.getByLabel('Photo', { exact: true }).click();
+      const close = page.getByRole('dialog', { name: 'Choose photo' }).getByRole('button', {
+        name: 'Close',
+      });
+      await close.waitFor();
+      await page.waitForTimeout(SETTLE_MS);
+      expect(await coversTouchTarget(close, '.sheet-scroll')).toBe(true);
+      // Drawn as before: the icon alone, 20 sp.
+      expect((await close.boundingBox())!.width).toBeCloseTo(24, 0);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it.each([
+    // viewport, the root's width
+    [{ width: 740, height: 360 }, 740],
+    [{ width: 932, height: 430 }, 932],
+    [{ width: 1366, height: 768 }, 480],
+  ])(
+    'at %o the app is %d wide, and tile names stay inside their rows',
+    async (viewport, rootWidth) => {
+      const phone = await openPhone(`${demo.origin}/`, { viewport });
+      const page = phone.page;
+      try {
+        await loginThroughUi(page, budi.nip, budi.demo_password);
+        await page.getByRole('button', { name: 'User menu' }).waitFor({ timeout: 10_000 });
+        expect(await page.locator('#root').evaluate((el) => el.getBoundingClientRect().width)).toBe(
+          rootWidth,
+        );
+        const overflows = await page.locator('.home-grid-cell').evaluateAll(
+          (cells) =>
+            cells.filter((cell) => {
+              const name = cell.querySelector('.home-tile-name')!.getBoundingClientRect();
+              return name.bottom > cell.getBoundingClientRect().bottom + 0.5;
+            }).length,
+        );
+        expect(await page.locator('.home-grid-cell').count()).toBeGreaterThan(0);
+        expect(overflows).toBe(0);
+      } finally {
+        await phone.close();
+      }
+    },
+  );
+
+  it('says which texts are Indonesian in an English page', async () => {
+    const phone = await openPhone(`${demo.origin}/`);
+    const page = phone.page;
+    try {
+      expect(await page.locator('html').getAttribute('lang')).toBe('en');
+      await waitForLogin(page);
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      expect(await page.locator('.login-error').getAttribute('lang')).toBe('id');
+      await phone.context.setOffline(true);
+      const title = page.locator('.notification-bar-title', {
+        hasText: 'Tidak Ada Koneksi Internet',
+      });
+      await title.waitFor();
+      expect(await title.getAttribute('lang')).toBe('id');
+      await phone.context.setOffline(false);
+    } finally {
+      await phone.close();
+    }
+  });
 });
