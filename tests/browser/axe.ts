@@ -2,7 +2,10 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
 
 /**
  * Contrast findings that come from a fixed colour, which stays as it is:
@@ -18,6 +21,13 @@ export const FIXED_COLOUR_CONTRASTS: FixedColourPair[] = [
   // Fixed colour: "LOGOUT" in white on 0xFFFF0000, 4.00 : 1.
   { where: 'the "LOGOUT" button', foreground: '#ffffff', background: '#ff0000' },
 ];
+// Fixed colours below 4.5 : 1 that axe cannot measure, because the login
+// picture lies behind them (it lists them for review, not as violations):
+// the login fields' text and hints in 0xFF9D9D9D on their box (0xFF9D9D9D at
+// 30 % over the 0xFF535353 panel, about 2.1 : 1), and the validation message
+// in the Material red 0xFFF44336 on the panel (about 1.9 : 1). And one that
+// shows only for 600 ms after a pull: "Refresh completed" in black on the home
+// screen's 0xFF4C66DA, 4.22 : 1.
 
 export interface Finding {
   rule: string;
