@@ -24,7 +24,13 @@ export function bindAdvanceHolds(
   };
   const fingerDown = hold('finger', true);
   const fingerUp = hold('finger', false);
-  const focusIn = hold('focus', true);
+  // Only keyboard focus holds it: a tap also focuses the carousel, and the
+  // finger's own hold ends when it lifts.
+  const focusIn = (event: FocusEvent) => {
+    if (event.target instanceof Element && event.target.matches(':focus-visible')) {
+      hold('focus', true)();
+    }
+  };
   const focusOut = (event: FocusEvent) => {
     if (!(event.relatedTarget instanceof Node && root.contains(event.relatedTarget))) {
       hold('focus', false)();

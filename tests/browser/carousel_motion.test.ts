@@ -62,11 +62,15 @@ describe('carousel motion', () => {
   }, 60_000);
 
   it('holds still while it has keyboard focus, and the arrow keys turn its pages', async () => {
+    // (A finger resting on it holds it too: the home screen's carousel test.)
     const phone = await homePhone('no-preference');
     try {
       const page = phone.page;
       const carousel = page.getByRole('region', { name: 'Highlights' });
-      await carousel.focus();
+      // Reached from the keyboard, from the photo before it.
+      await page.getByRole('button', { name: 'User menu' }).focus();
+      await page.keyboard.press('Tab');
+      expect(await carousel.evaluate((el) => el === document.activeElement)).toBe(true);
       const held = await currentDot(page);
       await page.waitForTimeout(ADVANCE_MS + 1500);
       expect(await currentDot(page)).toBe(held);
