@@ -260,3 +260,36 @@ describe('a long error sheet', () => {
     }
   });
 });
+
+describe('a gesture bar below the sheets', () => {
+  it('is kept clear by the panels, which grow by the bottom safe-area inset', async () => {
+    const phone = await openPhone(`${demo.origin}/`);
+    const padding = (sheet: Locator) =>
+      panelOf(sheet).evaluate((el) => parseFloat(getComputedStyle(el).paddingBottom));
+    try {
+      await phone.cdp.send('Emulation.setSafeAreaInsetsOverride', {
+        insets: { top: 0, left: 0, right: 0, bottom: 24 },
+      });
+      await waitForLogin(phone.page);
+      demo.control.setRoute('/api/login', { status: 401, body: { message: 'Unauthenticated.' } });
+      await loginThroughUi(phone.page, budi.nip, 'wrong');
+      const errorSheet = phone.page.getByRole('alertdialog', { name: 'Unsuccessful Login' });
+      await errorSheet.waitFor();
+      // Its own margin of 1.5 % of U, then the inset.
+      expect(await padding(errorSheet)).toBeCloseTo(740 * 0.015 + 24, 1);
+      await phone.page.keyboard.press('Escape');
+      await errorSheet.waitFor({ state: 'detached' });
+      demo.control.reset();
+
+      await phone.page.getByLabel('Password', { exact: true }).fill(budi.demo_password);
+      await phone.page.getByRole('button', { name: 'Login', exact: true }).click();
+      await phone.page.getByRole('button', { name: 'User menu' }).click();
+      const menu = phone.page.getByRole('dialog', { name: 'User menu' });
+      await menu.waitFor();
+      expect(await padding(menu)).toBe(24);
+    } finally {
+      demo.control.reset();
+      await phone.close();
+    }
+  });
+});
