@@ -201,6 +201,12 @@ describe('controls and layout', () => {
       await back.waitFor();
       await page.waitForTimeout(SETTLE_MS);
       expect(await coversTouchTarget(back)).toBe(true);
+      // A raised button's ring replaces its shadow while it has keyboard focus.
+      await back.focus();
+      await page.keyboard.press('Tab');
+      const edit = page.getByRole('button', { name: 'Edit' });
+      expect(await edit.evaluate((el) => el === document.activeElement)).toBe(true);
+      expect((await focusRing(edit)).shadow).toBe('rgb(26, 26, 26) 0px 0px 0px 4px');
       await page.getByRole('button', { name: 'Edit' }).click();
       await page.getByRole('button', { name: 'Update' }).waitFor();
       await page.waitForTimeout(SETTLE_MS);
