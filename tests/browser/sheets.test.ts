@@ -293,3 +293,31 @@ describe('a gesture bar below the sheets', () => {
     }
   });
 });
+
+describe('focus across pages', () => {
+  it('moves to a pushed screen and, on going back, to the control that led there', async () => {
+    const phone = await openPhone(`${demo.origin}/`);
+    const page = phone.page;
+    try {
+      await loginThroughUi(page, budi.nip, budi.demo_password);
+      const photo = page.getByRole('button', { name: 'User menu' });
+      await photo.click();
+      await page.getByRole('button', { name: 'PROFIL' }).click();
+      const back = page.getByRole('button', { name: 'Back' });
+      await back.waitFor();
+      await page.waitForTimeout(SETTLE_MS);
+      // On the profile screen's layer, not lost on the page beneath.
+      expect(
+        await page
+          .locator('main[aria-label="User"]')
+          .evaluate((main) => main.parentElement!.parentElement!.contains(document.activeElement)),
+      ).toBe(true);
+      await back.click();
+      await page.locator('main[aria-label="User"]').waitFor({ state: 'detached' });
+      // The sheet that led there is gone, so the photo that opened it has the focus back.
+      await expect.poll(() => focusIs(photo)).toBe(true);
+    } finally {
+      await phone.close();
+    }
+  });
+});
