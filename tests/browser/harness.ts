@@ -208,12 +208,13 @@ export async function currentBar(page: Page): Promise<{ title: string; message: 
  * accessibility tree, so CSS finds them.
  */
 export function accountLocators(page: Page) {
+  // Screens beneath the top entry are hidden from the accessibility tree, so CSS finds them.
   return {
     home: page.locator('main[aria-label="Home"]'),
-    sheet: page.getByRole('group', { name: 'User menu' }),
+    sheet: page.getByRole('dialog', { name: 'User menu' }),
     profile: page.locator('main[aria-label="User"]'),
     edit: page.locator('main[aria-label="Edit User"]'),
-    chooser: page.getByRole('group', { name: 'Choose photo' }),
+    chooser: page.getByRole('dialog', { name: 'Choose photo' }),
   };
 }
 
