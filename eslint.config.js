@@ -58,7 +58,7 @@ const layerRules = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', '.dist*', 'node_modules', 'bench/out'] },
+  { ignores: ['dist', '.dist*', 'node_modules', 'bench/out', 'android/app/src/main/assets'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   { files: ['scripts/**/*.mjs'], languageOptions: { globals: globals.node } },

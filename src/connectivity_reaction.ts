@@ -26,10 +26,17 @@ export function connectivityReaction(isOffline: boolean): {
           title: 'Tidak Ada Koneksi Internet',
           message: 'Periksa koneksi wifi atau kuota internet kamu',
           icon: 'wifi_off',
+          failure: true,
+          lang: { title: 'id', message: 'id' },
         },
       }
     : {
         style: barsOf(grey500),
-        bar: { title: 'Koneksi Internet', message: 'Koneksi internet terhubung', icon: 'wifi' },
+        bar: {
+          title: 'Koneksi Internet',
+          message: 'Koneksi internet terhubung',
+          icon: 'wifi',
+          lang: { title: 'id', message: 'id' },
+        },
       };
 }

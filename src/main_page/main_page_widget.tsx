@@ -11,6 +11,7 @@ import { _MainPageWidgetState } from './main_page_state';
 import { showUserMenuSheet } from './user_menu_sheet';
 import { UserPhoto } from '../profile_page/user_photo';
 import './main_page.css';
+import { IsolatedText } from '../utils/isolated_text';
 
 /** The signed-in user's home: greeting, roles, carousel and the integrated applications. */
 export function MainPageWidget() {
@@ -37,12 +38,15 @@ export function MainPageWidget() {
               <header style={{ paddingLeft: W * 0.05, paddingRight: W * 0.05 }}>
                 <div className="home-header-row">
                   <p className="home-greeting" style={{ fontSize: sp(12) }}>
-                    Welcome, <b>{displayText(result.users.name)}</b>
+                    Welcome,{' '}
+                    <b>
+                      <IsolatedText text={displayText(result.users.name)} />
+                    </b>
                   </p>
                   <span style={{ width: W * 0.01, flexShrink: 0 }} />
                   <button
                     type="button"
-                    className="home-photo-button"
+                    className="home-photo-button touch-target"
                     aria-label="User menu"
                     onClick={() => showModalUser(result)}
                   >
@@ -53,7 +57,7 @@ export function MainPageWidget() {
                 <ul className="home-roles" aria-label="Roles">
                   {result.users.roles.map((role, i) => (
                     <li key={i} className="home-role-chip" style={{ fontSize: sp(8) }}>
-                      {role}
+                      <IsolatedText text={role} />
                     </li>
                   ))}
                 </ul>
@@ -69,9 +73,9 @@ export function MainPageWidget() {
                 />
                 <div style={{ height: U * 0.02 }} />
                 <div style={{ paddingLeft: W * 0.05, paddingRight: W * 0.05 }}>
-                  <h2 className="home-apps-title" style={{ fontSize: sp(10) }}>
+                  <h1 className="home-apps-title" style={{ fontSize: sp(10) }}>
                     Integrated Application ({result.data.Application.length})
-                  </h2>
+                  </h1>
                   <div style={{ height: U * 0.02 }} />
                   <ApplicationGrid applications={result.data.Application} W={W} U={U} sp={sp} />
                 </div>

@@ -1,22 +1,17 @@
-import { LoginPageWidget } from '../login_page/login_page_widget';
 import { ProfilePageWidget } from '../profile_page/profile_page_widget';
-import { signOut } from '../profile_page/sign_out';
 import { RoleChips, UserPhoto } from '../profile_page/user_photo';
 import { FaIcon } from '../toolkit/icons';
 import { useStackEntry } from '../toolkit/navigation/navigator';
 import { createRoute } from '../utils/create_route';
-import { showErrorBottomSheet } from '../utils/error_sheet';
-import { progressDialogGeneral } from '../utils/progress_dialog';
-import { RaisedButton } from '../utils/raised_button';
 import { useScreenContext, type ScreenContext } from '../utils/screen_context';
 import { SheetPanel } from '../utils/sheet_panel';
-import { clearSignIn } from '../utils/sign_in_store';
 import type { UserRecord } from '../utils/sso_api';
 import { displayText } from './application_fields';
+import { LogoutButton } from './logout_button';
+import { IsolatedText } from '../utils/isolated_text';
 import './user_menu_sheet.css';
 
 const FA_USER = 0xf007;
-const FA_POWER_OFF = 0xf011;
 
 /**
  * The user menu over the home screen: who is signed in, "PROFIL" and
@@ -31,6 +26,7 @@ export function showUserMenuSheet(
   void context.navigator.push({
     kind: 'sheet',
     barrierDismissible: true,
+    label: 'User menu',
     content: <UserMenuSheet user={user} callbackMain={callbackMain} />,
   });
 }
@@ -47,25 +43,15 @@ function UserMenuSheet({ user, callbackMain }: { user: UserRecord; callbackMain:
     void navigator.push(createRoute(<ProfilePageWidget callbackMain={callbackMain} />));
   };
 
-  const logout = () =>
-    signOut({
-      dropFocus: () => (document.activeElement as HTMLElement | null)?.blur(),
-      dialog: progressDialogGeneral(context),
-      clearSignIn,
-      // The whole stack goes, so the back action cannot bring the home screen back.
-      openLogin: () => void navigator.replaceAll(createRoute(<LoginPageWidget />)),
-      showError: (text) => showErrorBottomSheet(context, 'Error', text),
-    });
-
   const padded = { paddingLeft: W * 0.05, paddingRight: W * 0.05 };
   return (
-    <SheetPanel W={W} T={T} U={U} label="User menu">
+    <SheetPanel W={W} T={T} U={U}>
       <div className="user-menu-who" style={{ ...padded, paddingTop: W * 0.05 }}>
         <UserPhoto photo={user.photo} radius={sp(10)} unit={sp(1)} />
         <div style={{ width: W * 0.025, flexShrink: 0 }} />
         <div className="user-menu-who-texts">
           <p className="user-menu-name" style={{ fontSize: sp(12) }}>
-            {displayText(user.name)}
+            <IsolatedText text={displayText(user.name)} />
           </p>
           <div style={{ height: U * 0.01 }} />
           <RoleChips roles={user.roles} fontSize={sp(8)} />
@@ -78,18 +64,14 @@ function UserMenuSheet({ user, callbackMain }: { user: UserRecord; callbackMain:
         <button type="button" className="user-menu-profile" onClick={openProfile}>
           <FaIcon codePoint={FA_USER} solid={false} size={sp(16)} color="#000000" />
           <span style={{ width: W * 0.025, flexShrink: 0 }} />
-          <span style={{ fontSize: sp(12) }}>PROFIL</span>
+          <span lang="id" style={{ fontSize: sp(12) }}>
+            PROFIL
+          </span>
         </button>
       </div>
       <div style={{ height: U * 0.05 }} />
       <div style={padded}>
-        <RaisedButton
-          icon={FA_POWER_OFF}
-          solid
-          label="LOGOUT"
-          background="#ff0000"
-          onPress={() => void logout()}
-        />
+        <LogoutButton />
       </div>
       <div style={{ height: U * 0.025 }} />
     </SheetPanel>

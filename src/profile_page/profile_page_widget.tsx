@@ -11,6 +11,7 @@ import { fetchCurrentUser, type UserRecord } from '../utils/sso_api';
 import './profile_page.css';
 import { _ProfilePageWidgetState } from './profile_page_state';
 import { RoleChips, UserPhoto } from './user_photo';
+import { IsolatedText } from '../utils/isolated_text';
 
 const FA_EDIT = 0xf044;
 
@@ -88,7 +89,9 @@ function AccountContent({ record, W, U, sp, onEdit }: ContentProps) {
                 {label}
               </th>
               <td style={cell}>:</td>
-              <td style={cell}>{value}</td>
+              <td style={cell}>
+                <IsolatedText text={value} />
+              </td>
             </tr>
           ))}
           <tr>

@@ -4,6 +4,7 @@ import { displayText } from '../main_page/application_fields';
 import { NetworkImage } from '../main_page/network_image';
 import type { JsonValue } from '../utils/sso_api';
 import './user_photo.css';
+import { IsolatedText } from '../utils/isolated_text';
 
 /**
  * The user's photo as the home screen, the user menu and the profile draw it: the stock picture
@@ -40,7 +41,7 @@ export function RoleChips({ roles, fontSize }: { roles: readonly string[]; fontS
     <ul className="role-chips" aria-label="Roles">
       {roles.map((role, i) => (
         <li key={i} className="role-chip" style={{ fontSize }}>
-          {role}
+          <IsolatedText text={role} />
         </li>
       ))}
     </ul>

@@ -17,12 +17,7 @@ interface DialogSizes {
 
 function PleaseWait({ W, U, sp }: DialogSizes) {
   return (
-    <div
-      className="progress-dialog"
-      role="alertdialog"
-      aria-label="Please wait..."
-      aria-busy="true"
-    >
+    <div className="progress-dialog" aria-busy="true">
       <div
         className="progress-dialog-box"
         style={{
@@ -63,6 +58,8 @@ export function progressDialogGeneral(context: ScreenContext): ProgressDialog {
       if (isShowing()) return;
       void navigator.push({
         kind: 'dialog',
+        alert: true,
+        label: 'Please wait...',
         content: <PleaseWait {...sizes} />,
         barrierDismissible: false,
       });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatformForTests } from '../platform';
+import { CredentialUnreadableError } from '../platform/credential_storage';
 import { MemoryCredentialStorage, MemoryPreferenceStore } from '../platform/memory_stores';
 import { ProgramFault } from './program_fault';
 import {
@@ -68,5 +69,16 @@ describe('sign-in store', () => {
   ])('reading a stored record that is %s throws', async (_case, text, type) => {
     await preferences.setString('sso_ruq_user', text);
     await expect(readUserRecord()).rejects.toBeInstanceOf(type);
+  });
+
+  it.each([
+    ['a token that cannot be opened reads as none', new CredentialUnreadableError('t'), null],
+    ['any other storage failure is passed on', new Error('disk I/O'), 'disk I/O'],
+  ])('%s', async (_case, failure, expected) => {
+    credentials.read = async () => {
+      throw failure;
+    };
+    const outcome = await readToken().catch((error: Error) => error.message);
+    expect(outcome).toBe(expected);
   });
 });

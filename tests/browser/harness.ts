@@ -202,3 +202,31 @@ export async function currentBar(page: Page): Promise<{ title: string; message: 
     message: (await bar.locator('.notification-bar-message').textContent()) ?? '',
   };
 }
+
+/**
+ * The signed-in screens of one page. Screens beneath the top entry are hidden from the
+ * accessibility tree, so CSS finds them.
+ */
+export function accountLocators(page: Page) {
+  // Screens beneath the top entry are hidden from the accessibility tree, so CSS finds them.
+  return {
+    home: page.locator('main[aria-label="Home"]'),
+    sheet: page.getByRole('dialog', { name: 'User menu' }),
+    profile: page.locator('main[aria-label="User"]'),
+    edit: page.locator('main[aria-label="Edit User"]'),
+    chooser: page.getByRole('dialog', { name: 'Choose photo' }),
+  };
+}
+
+// Launches are recorded instead of leaving the page: /runtime-config.js runs
+// after this and its settings pass through the setter.
+export const RECORD_LAUNCHES = `
+  (() => {
+    let config = { recordLaunches: true };
+    Object.defineProperty(window, '__SSO_RUNTIME_CONFIG__', {
+      configurable: true,
+      get: () => config,
+      set: (value) => { config = { ...value, recordLaunches: true }; },
+    });
+  })();
+`;
