@@ -203,6 +203,14 @@ describe('controls and layout', () => {
       expect(await coversTouchTarget(back)).toBe(true);
       // A raised button's ring replaces its shadow while it has keyboard focus.
       await back.focus();
+      // The refresher's Refresh control comes first inside the pullable area, with its own ring.
+      await page.keyboard.press('Tab');
+      const refresh = page.getByRole('button', { name: 'Refresh', exact: true });
+      expect(await refresh.evaluate((el) => el === document.activeElement)).toBe(true);
+      expect(await focusRing(refresh)).toEqual({
+        outline: 'solid 2px',
+        shadow: 'rgb(26, 26, 26) 0px 0px 0px 4px',
+      });
       await page.keyboard.press('Tab');
       const edit = page.getByRole('button', { name: 'Edit' });
       expect(await edit.evaluate((el) => el === document.activeElement)).toBe(true);

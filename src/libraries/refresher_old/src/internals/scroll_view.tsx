@@ -146,7 +146,9 @@ export function RefresherScrollView(props: {
 
   return (
     <ScrollableContext.Provider value={scrollable}>
-      <div ref={elementRef} className="refresher-viewport" style={viewportStyle}>
+      {/* Focusable by a click or tap on plain content (not a Tab stop), so the
+          keys then scroll this scroller rather than nothing. */}
+      <div ref={elementRef} className="refresher-viewport" style={viewportStyle} tabIndex={-1}>
         <div ref={extentRef} className="refresher-extent" style={extentStyle} />
         <div className="refresher-content">
           <SectionSlotContext.Provider value={slots[0]}>{props.header}</SectionSlotContext.Provider>
