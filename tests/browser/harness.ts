@@ -230,3 +230,34 @@ export async function centreOf(locator: Locator): Promise<Point> {
   if (!box) throw new Error('the element is not on screen');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
+
+declare global {
+  interface Window {
+    __barsShown?: string[];
+  }
+}
+
+/**
+ * Starts noting every notification bar the page shows, as "title / message", the one on
+ * screen now included; returns how to read the list.
+ */
+export async function recordBars(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen = new Set<string>();
+    window.__barsShown = [];
+    const note = () => {
+      for (const bar of document.querySelectorAll<HTMLElement>('.notification-bar')) {
+        const id = bar.dataset.barId ?? '';
+        if (seen.has(id)) continue;
+        seen.add(id);
+        const text = (selector: string) => bar.querySelector(selector)?.textContent ?? '';
+        window.__barsShown!.push(
+          `${text('.notification-bar-title')} / ${text('.notification-bar-message')}`,
+        );
+      }
+    };
+    note();
+    new MutationObserver(note).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => [...(window.__barsShown ?? [])]);
+}
