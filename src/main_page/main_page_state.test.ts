@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { NotificationBar } from '../toolkit/notification_bar/notification_queue';
 import type { ApplicationsOutcome, ApplicationsResult } from '../utils/sso_api';
+import { ProgramFault } from '../utils/program_fault';
 import { _MainPageWidgetState } from './main_page_state';
 
 const record = (name: string) => ({
@@ -40,6 +41,7 @@ function harness() {
           answers.push({ resolve, reject });
         }),
       showNotificationBar: (bar: NotificationBar) => log.push(`bar ${bar.title}`),
+      signOutUnreadableRecord: () => log.push('sign out'),
     },
     {
       refreshCompleted: () => log.push('refreshCompleted'),
@@ -104,17 +106,28 @@ describe('_MainPageWidgetState', () => {
     [
       string,
       (a: { resolve: (o: ApplicationsOutcome) => void; reject: (e: unknown) => void }) => void,
+      string[],
     ]
   >([
-    ['no record is stored', (a) => a.resolve({ kind: 'noRecord' })],
-    ['the stored record cannot be read', (a) => a.reject(new SyntaxError('Unexpected token'))],
-  ])('ends the refresh with empty content when %s', async (_name, answer) => {
+    ['no record is stored', (a) => a.resolve({ kind: 'noRecord' }), []],
+    [
+      'the stored record cannot be read',
+      (a) => a.reject(new SyntaxError('Unexpected token')),
+      ['sign out'],
+    ],
+    [
+      'the stored record is not a record',
+      (a) => a.reject(new ProgramFault('The stored user record is not an object')),
+      ['sign out'],
+    ],
+    ['the device storage fails', (a) => a.reject(new DOMException('denied', 'SecurityError')), []],
+  ])('ends the refresh with empty content when %s', async (_name, answer, also) => {
     const { state, log, answers, settle } = harness();
     state.initState();
     answer(answers[0]);
     await settle();
     expect(state.content).toBeNull();
-    expect(log).toEqual(['request', 'refreshCompleted', 'loadComplete']);
+    expect(log).toEqual(['request', ...also, 'refreshCompleted', 'loadComplete']);
   });
 
   it('records carousel page changes and rebuilds for each state change', () => {

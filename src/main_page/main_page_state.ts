@@ -1,10 +1,13 @@
 import type { NotificationBar } from '../toolkit/notification_bar/notification_queue';
 import { LoadingScreenState, type RefreshControl } from '../utils/screen_state';
+import { isUnreadableRecord } from '../utils/sign_in_store';
 import type { ApplicationsOutcome, ApplicationsResult } from '../utils/sso_api';
 
 export interface MainPageServices {
   fetchApplications(): Promise<ApplicationsOutcome>;
   showNotificationBar(bar: NotificationBar): void;
+  /** Signs the user out and opens the login screen, saying why. */
+  signOutUnreadableRecord(): void;
 }
 
 /**
@@ -29,14 +32,18 @@ export class _MainPageWidgetState<
   }
 
   /**
-   * Loads the application list. A stored record that cannot be read ends the
-   * refresh without a bar and leaves the content empty.
+   * Loads the application list. A stored record that cannot be read would
+   * leave the screen empty, with no photo and so no way to the user menu:
+   * the user is signed out instead and can sign in again, which stores a new
+   * record. Other throws (failing device storage) end the refresh quietly.
    */
   makeRequest(): Promise<ApplicationsResult | null> {
     return this._runLoad(
       () => this.services.fetchApplications(),
       (bar) => this.services.showNotificationBar(bar),
-      { reportThrow: false },
+      (error) => {
+        if (isUnreadableRecord(error)) this.services.signOutUnreadableRecord();
+      },
     );
   }
 

@@ -27,7 +27,6 @@ export class _ProfilePageWidgetState<
     return this._runLoad(
       () => this.services.fetchCurrentUser(),
       (bar) => this.services.showNotificationBar(bar),
-      { reportThrow: true },
     );
   }
 
