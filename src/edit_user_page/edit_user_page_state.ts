@@ -82,6 +82,7 @@ export class _EditUserPageWidgetState<
     const result = await this._runLoad(
       () => this.services.fetchCurrentUser(),
       (bar) => this.services.showNotificationBar(bar),
+      { reportThrow: true },
     );
     if (result !== null && ticket === this.loadTicket) {
       const { users } = result;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { NotificationBar } from '../toolkit/notification_bar/notification_queue';
 import type { ApplicationsOutcome, ApplicationsResult } from '../utils/sso_api';
 import { ProgramFault } from '../utils/program_fault';
-import { _MainPageWidgetState } from './main_page_state';
+import { _MainPageWidgetState, UNREADABLE_RECORD_RESULT } from './main_page_state';
 
 const record = (name: string) => ({
   id: 1,
@@ -41,7 +41,6 @@ function harness() {
           answers.push({ resolve, reject });
         }),
       showNotificationBar: (bar: NotificationBar) => log.push(`bar ${bar.title}`),
-      signOutUnreadableRecord: () => log.push('sign out'),
     },
     {
       refreshCompleted: () => log.push('refreshCompleted'),
@@ -102,32 +101,40 @@ describe('_MainPageWidgetState', () => {
     expect(log.filter((l) => l === 'refreshCompleted')).toHaveLength(3);
   });
 
+  it.each<[string, Error]>([
+    ['not JSON', new SyntaxError('Unexpected token')],
+    ['not a record', new ProgramFault('The stored user record is not an object')],
+  ])(
+    'shows the bar "Error" and a header without name or photo when the stored record is %s',
+    async (_name, error) => {
+      const { state, log, answers, settle } = harness();
+      state.initState();
+      answers[0].reject(error);
+      await settle();
+      expect(state.content).toEqual(UNREADABLE_RECORD_RESULT);
+      expect(state.content?.users).toMatchObject({ name: null, photo: null, roles: [] });
+      expect(log).toEqual(['request', 'bar Error', 'refreshCompleted', 'loadComplete']);
+    },
+  );
+
   it.each<
     [
       string,
       (a: { resolve: (o: ApplicationsOutcome) => void; reject: (e: unknown) => void }) => void,
-      string[],
     ]
   >([
-    ['no record is stored', (a) => a.resolve({ kind: 'noRecord' }), []],
+    ['no record is stored', (a) => a.resolve({ kind: 'noRecord' })],
     [
-      'the stored record cannot be read',
-      (a) => a.reject(new SyntaxError('Unexpected token')),
-      ['sign out'],
+      'the device storage fails',
+      (a) => a.reject(new DOMException('The operation is insecure.', 'SecurityError')),
     ],
-    [
-      'the stored record is not a record',
-      (a) => a.reject(new ProgramFault('The stored user record is not an object')),
-      ['sign out'],
-    ],
-    ['the device storage fails', (a) => a.reject(new DOMException('denied', 'SecurityError')), []],
-  ])('ends the refresh with empty content when %s', async (_name, answer, also) => {
+  ])('ends the refresh with empty content when %s', async (_name, answer) => {
     const { state, log, answers, settle } = harness();
     state.initState();
     answer(answers[0]);
     await settle();
     expect(state.content).toBeNull();
-    expect(log).toEqual(['request', ...also, 'refreshCompleted', 'loadComplete']);
+    expect(log).toEqual(['request', 'refreshCompleted', 'loadComplete']);
   });
 
   it('records carousel page changes and rebuilds for each state change', () => {

@@ -6,8 +6,26 @@ import type { ApplicationsOutcome, ApplicationsResult } from '../utils/sso_api';
 export interface MainPageServices {
   fetchApplications(): Promise<ApplicationsOutcome>;
   showNotificationBar(bar: NotificationBar): void;
-  /** Signs the user out and opens the login screen, saying why. */
-  signOutUnreadableRecord(): void;
+}
+
+/** What the header shows when the stored record cannot be read: no name, no photo, no roles. */
+export const UNREADABLE_RECORD_RESULT: ApplicationsResult = {
+  users: {
+    id: null,
+    uid: null,
+    name: null,
+    nip: null,
+    email: null,
+    employee_id: null,
+    photo: null,
+    roles: [],
+  },
+  data: { Application: [] },
+};
+
+function unreadableAsFault(error: unknown): ApplicationsOutcome {
+  if (!isUnreadableRecord(error)) throw error;
+  return { kind: 'programFault', text: String(error), fallback: UNREADABLE_RECORD_RESULT };
 }
 
 /**
@@ -32,18 +50,17 @@ export class _MainPageWidgetState<
   }
 
   /**
-   * Loads the application list. A stored record that cannot be read would
-   * leave the screen empty, with no photo and so no way to the user menu:
-   * the user is signed out instead and can sign in again, which stores a new
-   * record. Other throws (failing device storage) end the refresh quietly.
+   * Loads the application list. A stored record that cannot be read is shown
+   * like a program fault, with the bar "Error", over a header with no name and
+   * the default photo, so the user menu and "LOGOUT" stay in reach; an empty
+   * screen would leave no way out. Other throws (failing device storage) end
+   * the refresh without a bar and leave the content empty.
    */
   makeRequest(): Promise<ApplicationsResult | null> {
     return this._runLoad(
-      () => this.services.fetchApplications(),
+      () => this.services.fetchApplications().catch(unreadableAsFault),
       (bar) => this.services.showNotificationBar(bar),
-      (error) => {
-        if (isUnreadableRecord(error)) this.services.signOutUnreadableRecord();
-      },
+      { reportThrow: false },
     );
   }
 

@@ -1,11 +1,7 @@
 import { RefreshController } from '../libraries/refresher_old/src/smart_refresher';
 import { showNotificationBar } from '../toolkit/notification_bar/notification_queue';
-import { LoginPageWidget } from '../login_page/login_page_widget';
-import { createRoute } from '../utils/create_route';
-import { faultBar, unreadableRecordBar } from '../utils/outcome_bars';
 import { useScreenContext } from '../utils/screen_context';
 import { ScreenRefresher } from '../utils/screen_refresher';
-import { clearSignIn } from '../utils/sign_in_store';
 import { useScreenState } from '../utils/use_screen_state';
 import { fetchApplications, type ApplicationsResult } from '../utils/sso_api';
 import { displayText } from './application_fields';
@@ -20,22 +16,9 @@ import './main_page.css';
 export function MainPageWidget() {
   const context = useScreenContext();
   const { W, H, T, U, sp } = context.metrics;
-  // The store is cleared and the login screen becomes the only screen, as a sign-out does.
-  const signOutUnreadableRecord = () => {
-    void clearSignIn().then(
-      () => {
-        void context.navigator.replaceAll(createRoute(<LoginPageWidget />));
-        showNotificationBar(unreadableRecordBar);
-      },
-      (error: unknown) => showNotificationBar(faultBar(String(error))),
-    );
-  };
   const state = useScreenState(
     () =>
-      new _MainPageWidgetState(
-        { fetchApplications, showNotificationBar, signOutUnreadableRecord },
-        new RefreshController(),
-      ),
+      new _MainPageWidgetState({ fetchApplications, showNotificationBar }, new RefreshController()),
   );
 
   const showModalUser = (result: ApplicationsResult) => {

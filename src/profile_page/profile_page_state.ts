@@ -27,6 +27,7 @@ export class _ProfilePageWidgetState<
     return this._runLoad(
       () => this.services.fetchCurrentUser(),
       (bar) => this.services.showNotificationBar(bar),
+      { reportThrow: true },
     );
   }
 

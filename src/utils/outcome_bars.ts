@@ -29,10 +29,3 @@ export const noConnectionBar: NotificationBar = {
 export function faultBar(text: string): NotificationBar {
   return { title: 'Error', message: text, icon: 'wifi_off' };
 }
-
-/** The home screen signed the user out because the stored record could not be read. */
-export const unreadableRecordBar: NotificationBar = {
-  title: 'Data akun tidak terbaca',
-  message: 'Silakan login kembali',
-  icon: 'block',
-};

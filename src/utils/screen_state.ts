@@ -75,19 +75,19 @@ export abstract class LoadingScreenState<Data, Controller extends RefreshControl
    * Runs one load: shows the outcome's bar, ends the refresh and gives the
    * content's source. A load that throws (a stored record that cannot be read)
    * ends the refresh too, so the header never keeps spinning, and completes
-   * with its error, which leaves the content empty; `onThrow` tells the user,
-   * by default with the bar "Error" and the error's text.
+   * with its error, which leaves the content empty; `reportThrow` says whether
+   * the user is told with the bar "Error".
    */
   protected async _runLoad(
     fetch: () => Promise<LoadOutcome<Data>>,
     showBar: (bar: NotificationBar) => void,
-    onThrow: (error: unknown) => void = (error) => showBar(faultBar(String(error))),
+    { reportThrow }: { reportThrow: boolean },
   ): Promise<Data | null> {
     let outcome: LoadOutcome<Data>;
     try {
       outcome = await fetch();
     } catch (error) {
-      onThrow(error);
+      if (reportThrow) showBar(faultBar(String(error)));
       this.refreshCompleted();
       throw error;
     }

@@ -27,26 +27,32 @@ describe('a stored record that cannot be read', () => {
     ['text that is not JSON', 'garbage{'],
     ['JSON that is not an object', '[1]'],
     ['an object without role names', '{"name":"Budi"}'],
-  ])('with %s, home signs the user out and opens login with a bar', async (_case, text) => {
-    // Preset before the app starts; the page is loaded once, so the script runs once.
-    const phone = await openPhone(`${demo.origin}/`, {
-      initScript: `localStorage.setItem('sso_prefs.sso_ruq_user', ${JSON.stringify(text)});`,
-    });
-    try {
-      const barsShown = await recordBars(phone.page);
-      await waitForLogin(phone.page);
-      await expect
-        .poll(barsShown, { timeout: SPLASH_TIMEOUT_MS })
-        .toEqual(['Data akun tidak terbaca / Silakan login kembali']);
-      expect(await storedPreferences(phone.page)).toEqual({});
-      // Login is the only screen left: back leaves the app.
-      await expect.poll(() => phone.page.locator('.nav-layer').count()).toBe(1);
-      await phone.page.goBack();
-      expect(phone.page.url()).toBe('about:blank');
-    } finally {
-      await phone.close();
-    }
-  });
+  ])(
+    'with %s, home shows "Error" over a header with the default photo, and LOGOUT is in reach',
+    async (_case, text) => {
+      // Preset before the app starts; the page is loaded once, so the script runs once.
+      const phone = await openPhone(`${demo.origin}/`, {
+        initScript: `localStorage.setItem('sso_prefs.sso_ruq_user', ${JSON.stringify(text)});`,
+      });
+      try {
+        const { page } = phone;
+        const barsShown = await recordBars(page);
+        const photo = page.getByRole('button', { name: 'User menu' });
+        await photo.waitFor({ timeout: SPLASH_TIMEOUT_MS });
+        expect(await photo.locator('img').getAttribute('src')).toMatch(/icon_user.*\.png$/);
+        expect(await page.locator('.home-greeting').textContent()).toBe('Welcome, ');
+        await expect.poll(async () => (await barsShown())[0]).toMatch(/^Error \/ \S/);
+        await page.waitForTimeout(400);
+
+        await photo.click();
+        await page.getByRole('button', { name: 'LOGOUT' }).click();
+        await waitForLogin(page);
+        expect(await storedPreferences(page)).toEqual({});
+      } finally {
+        await phone.close();
+      }
+    },
+  );
 });
 
 describe('connectivity bars queued behind other bars', () => {
