@@ -199,21 +199,13 @@ export function Navigator({ initialRoute }: { initialRoute: Route }) {
   const topKey = entries[entries.length - 1]?.key;
   // While an entry slides in or out, taps must not reach the entry beneath it
   // (a second tap on a back arrow) or the barrier of a sheet still entering.
-  // Only the clicks are stopped: a drag may start at any time.
   const moving = exiting.some((e) => !e.silent) || entries.some((e) => !entered.has(e.key));
   const exitingByKey = new Map(exiting.map((e) => [e.key, e]));
   const layers = [...entries, ...exiting].sort((a, b) => a.key - b.key);
 
   return (
     <NavigatorContext.Provider value={stack}>
-      <div
-        className="navigator"
-        onClickCapture={(event) => {
-          if (!moving) return;
-          event.stopPropagation();
-          event.preventDefault();
-        }}
-      >
+      <div className="navigator">
         {layers.map((entry) => {
           const liveIndex = entries.indexOf(entry);
           const leaving = exitingByKey.get(entry.key);
@@ -232,6 +224,7 @@ export function Navigator({ initialRoute }: { initialRoute: Route }) {
             />
           );
         })}
+        {moving && <div className="nav-tap-shield" aria-hidden="true" />}
       </div>
     </NavigatorContext.Provider>
   );
