@@ -1,7 +1,7 @@
 import type { FilePicker, ImagePicker, PickedFile } from '../platform/pickers';
 import type { NotificationBar } from '../toolkit/notification_bar/notification_queue';
 import type { ProgressDialog } from '../utils/progress_dialog';
-import { displayText } from '../main_page/application_fields';
+import { displayText } from '../utils/application_fields';
 import {
   lastPathSegment,
   type UpdateOutcome,

@@ -1,7 +1,7 @@
 import { LoginPageWidget } from '../login_page/login_page_widget';
 import { ProfilePageWidget } from '../profile_page/profile_page_widget';
-import { signOut } from '../profile_page/sign_out';
-import { RoleChips, UserPhoto } from '../profile_page/user_photo';
+import { signOut } from './sign_out';
+import { RoleChips, UserPhoto } from '../utils/user_photo';
 import { FaIcon } from '../toolkit/icons';
 import { useStackEntry } from '../toolkit/navigation/navigator';
 import { createRoute } from '../utils/create_route';
@@ -12,7 +12,7 @@ import { useScreenContext, type ScreenContext } from '../utils/screen_context';
 import { SheetPanel } from '../utils/sheet_panel';
 import { clearSignIn } from '../utils/sign_in_store';
 import type { UserRecord } from '../utils/sso_api';
-import { displayText } from './application_fields';
+import { displayText } from '../utils/application_fields';
 import './user_menu_sheet.css';
 
 const FA_USER = 0xf007;

@@ -6,11 +6,11 @@ import { createRoute } from '../utils/create_route';
 import { RaisedButton } from '../utils/raised_button';
 import { useScreenContext } from '../utils/screen_context';
 import { useScreenState } from '../utils/use_screen_state';
-import { displayText } from '../main_page/application_fields';
+import { displayText } from '../utils/application_fields';
 import { fetchCurrentUser, type UserRecord } from '../utils/sso_api';
 import './profile_page.css';
 import { _ProfilePageWidgetState } from './profile_page_state';
-import { RoleChips, UserPhoto } from './user_photo';
+import { RoleChips, UserPhoto } from '../utils/user_photo';
 
 const FA_EDIT = 0xf044;
 
