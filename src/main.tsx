@@ -20,6 +20,8 @@ import { NotificationBarHost } from './toolkit/notification_bar/notification_bar
 import { showNotificationBar } from './toolkit/notification_bar/notification_queue';
 import { ScreenMetricsProvider } from './toolkit/screen_metrics';
 import { baseUrl } from './utils/constants';
+import { installScreenTable } from './utils/screen_routes';
+import { screenTable } from './screen_table';
 
 /** The application root: frame, sizing unit, navigation stack and the connectivity reaction. */
 export function MyApp() {
@@ -62,6 +64,7 @@ function SettingsError({ message }: { message: string }) {
 
 export function main(): void {
   installHttpOverrides(new MyHttpOverrides());
+  installScreenTable(screenTable);
   registerPlatformServices();
   const root = createRoot(document.getElementById('root')!);
   try {

@@ -1,11 +1,10 @@
 import { useRef, useState, type ReactNode } from 'react';
 import bgLogin from '../assets/bg_login.png';
 import logo from '../assets/logo.png';
-import { MainPageWidget } from '../main_page/main_page_widget';
 import { FaIcon } from '../toolkit/icons';
 import { showNotificationBar } from '../toolkit/notification_bar/notification_queue';
 import type { ScreenMetrics } from '../toolkit/screen_metrics';
-import { createRoute } from '../utils/create_route';
+import { routes } from '../utils/screen_routes';
 import { showErrorBottomSheet } from '../utils/error_sheet';
 import { progressDialogGeneral } from '../utils/progress_dialog';
 import { useScreenContext } from '../utils/screen_context';
@@ -67,7 +66,7 @@ export function LoginPageWidget() {
     await dialog.hide();
     switch (outcome.kind) {
       case 'success':
-        void navigator.replace(createRoute(<MainPageWidget />));
+        void navigator.replace(routes.home());
         break;
       case 'refused':
         showErrorBottomSheet(context, 'Unsuccessful Login', outcome.message);

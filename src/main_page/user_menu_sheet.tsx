@@ -1,10 +1,8 @@
-import { LoginPageWidget } from '../login_page/login_page_widget';
-import { ProfilePageWidget } from '../profile_page/profile_page_widget';
 import { signOut } from './sign_out';
 import { RoleChips, UserPhoto } from '../utils/user_photo';
 import { FaIcon } from '../toolkit/icons';
 import { useStackEntry } from '../toolkit/navigation/navigator';
-import { createRoute } from '../utils/create_route';
+import { routes } from '../utils/screen_routes';
 import { showErrorBottomSheet } from '../utils/error_sheet';
 import { progressDialogGeneral } from '../utils/progress_dialog';
 import { RaisedButton } from '../utils/raised_button';
@@ -44,7 +42,7 @@ function UserMenuSheet({ user, callbackMain }: { user: UserRecord; callbackMain:
 
   const openProfile = () => {
     if (entry) navigator.remove(entry.key);
-    void navigator.push(createRoute(<ProfilePageWidget callbackMain={callbackMain} />));
+    void navigator.push(routes.profile(callbackMain));
   };
 
   const logout = () =>
@@ -53,7 +51,7 @@ function UserMenuSheet({ user, callbackMain }: { user: UserRecord; callbackMain:
       dialog: progressDialogGeneral(context),
       clearSignIn,
       // The whole stack goes, so the back action cannot bring the home screen back.
-      openLogin: () => void navigator.replaceAll(createRoute(<LoginPageWidget />)),
+      openLogin: () => void navigator.replaceAll(routes.login()),
       showError: (text) => showErrorBottomSheet(context, 'Error', text),
     });
 

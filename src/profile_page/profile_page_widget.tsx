@@ -1,8 +1,7 @@
-import { EditUserPageWidget } from '../edit_user_page/edit_user_page_widget';
 import { RefreshController } from '../libraries/refresher_old/src/smart_refresher';
 import { showNotificationBar } from '../toolkit/notification_bar/notification_queue';
 import { AccountCard } from '../utils/account_card';
-import { createRoute } from '../utils/create_route';
+import { routes } from '../utils/screen_routes';
 import { RaisedButton } from '../utils/raised_button';
 import { useScreenContext } from '../utils/screen_context';
 import { useScreenState } from '../utils/use_screen_state';
@@ -29,11 +28,7 @@ export function ProfilePageWidget({ callbackMain }: { callbackMain: () => unknow
 
   const edit = () => {
     (document.activeElement as HTMLElement | null)?.blur();
-    void navigator.push(
-      createRoute(
-        <EditUserPageWidget callbackMain={callbackMain} callbackProfile={state.callbackProfile} />,
-      ),
-    );
+    void navigator.push(routes.editUser(callbackMain, state.callbackProfile));
   };
 
   const record = state.content?.users ?? null;
