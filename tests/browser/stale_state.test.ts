@@ -3,6 +3,7 @@ import {
   SPLASH_TIMEOUT_MS,
   openPhone,
   recordBars,
+  screenshot,
   startDemo,
   storedPreferences,
   waitForLogin,
@@ -43,6 +44,7 @@ describe('a stored record that cannot be read', () => {
         expect(await page.locator('.home-greeting').textContent()).toBe('Welcome, ');
         await expect.poll(async () => (await barsShown())[0]).toMatch(/^Error \/ \S/);
         await page.waitForTimeout(400);
+        if (text === 'garbage{') await screenshot(page, 'home_unreadable_record');
 
         await photo.click();
         await page.getByRole('button', { name: 'LOGOUT' }).click();
