@@ -107,6 +107,29 @@ function appLauncherIcon(): string {
   <g transform='translate(76 70) scale(0.7)'>${logoMark('launcher')}</g>`;
 }
 
+// Android's launcher icons: the square one for old launchers, a round one, and the
+// foreground layer of the adaptive icon (its background is white, in ic_launcher_background).
+const androidIcons: [string, (id: string) => string][] = [
+  ['ic_launcher', () => appLauncherIcon()],
+  [
+    'ic_launcher_round',
+    (id) => `
+  <circle cx='256' cy='256' r='256' fill='#FFFFFF'/>
+  <g transform='translate(76 70) scale(0.7)'>${logoMark(id)}</g>`,
+  ],
+  [
+    'ic_launcher_foreground',
+    (id) => `<g transform='translate(76 70) scale(0.7)'>${logoMark(id)}</g>`,
+  ],
+];
+const androidDensities: [string, number][] = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+];
+
 function logoBorder(): string {
   return `
   <defs>
@@ -494,6 +517,20 @@ const pictures: Picture[] = [
     budget: 150 * KB,
     svg,
   })),
+  ...androidDensities.flatMap(([density, scale]) =>
+    androidIcons.map(([name, svg]) => {
+      // 48 dp for the legacy icons, 108 dp for the adaptive icon's layer.
+      const size = (name === 'ic_launcher_foreground' ? 108 : 48) * scale;
+      return {
+        file: `android/app/src/main/res/mipmap-${density}/${name}.png`,
+        width: size,
+        height: size,
+        transparent: name !== 'ic_launcher',
+        budget: 50 * KB,
+        svg: `<g transform='scale(${size / 512})'>${svg(`${name}-${density}`)}</g>`,
+      };
+    }),
+  ),
   ...apps.map(([colour, light, glyph], i) => ({
     file: `server/data/images/icons/app${i + 1}.png`,
     width: 192,

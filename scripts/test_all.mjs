@@ -11,6 +11,8 @@ mkdirSync(outDir, { recursive: true });
 const suites = [
   { name: 'unit', args: ['run'] },
   { name: 'browser', args: ['run', '--config', 'tests/browser/vitest.config.ts'] },
+  // The intent plugin's JUnit tests; skipped with a note where no JDK is installed.
+  { name: 'android', script: 'scripts/android_checks.mjs' },
 ];
 
 let passed = 0;
@@ -18,17 +20,16 @@ let failed = 0;
 let broken = false;
 for (const suite of suites) {
   const report = join(outDir, `${suite.name}.json`);
-  const run = spawnSync(
-    process.execPath,
-    [
-      'node_modules/vitest/vitest.mjs',
-      ...suite.args,
-      '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${report}`,
-    ],
-    { stdio: 'inherit' },
-  );
+  const argv = suite.script
+    ? [suite.script, `--report=${report}`]
+    : [
+        'node_modules/vitest/vitest.mjs',
+        ...suite.args,
+        '--reporter=default',
+        '--reporter=json',
+        `--outputFile.json=${report}`,
+      ];
+  const run = spawnSync(process.execPath, argv, { stdio: 'inherit' });
   try {
     const result = JSON.parse(readFileSync(report, 'utf8'));
     passed += result.numPassedTests;

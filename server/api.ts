@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { refusedBodyType } from './body_types';
 import { detectImage } from './images';
 import { hashPassword } from './passwords';
 import { MAX_PHOTO_BYTES, receivedBody } from './received_body';
@@ -64,13 +65,25 @@ async function readChanges(
 
 export function registerApi(app: FastifyInstance, store: DemoStore): void {
   app.post('/api/login', async (request, reply) => {
+    if (refusedBodyType('form', request, reply)) return reply;
     const body = receivedBody(request);
     const nip = body.field('nip');
     const password = body.field('password');
     if (!nip) return reply.code(422).send({ message: 'The nip field is required.' });
     if (!password) return reply.code(422).send({ message: 'The password field is required.' });
+    const refusedForMs = store.loginThrottle.begin(nip);
+    if (refusedForMs > 0) {
+      const minutes = Math.ceil(refusedForMs / 60_000);
+      return reply
+        .code(429)
+        .header('retry-after', String(Math.ceil(refusedForMs / 1000)))
+        .send({
+          message: `Too many failed logins for this NIP. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+        });
+    }
     const session = await store.login(nip, password);
     if (!session) return { success: false, message: 'NIP or password is incorrect.' };
+    store.loginThrottle.succeeded(nip);
     return { success: true, token: session.token, user: store.serverUser(session.user) };
   });
 
@@ -97,6 +110,7 @@ export function registerApi(app: FastifyInstance, store: DemoStore): void {
   app.post('/api/user/update', async (request, reply) => {
     const user = authenticate(store, request, reply);
     if (!user) return reply;
+    if (refusedBodyType('multipart', request, reply)) return reply;
     const outcome = await readChanges(request);
     if ('rejected' in outcome) {
       const { status, message } = outcome.rejected;

@@ -3,8 +3,10 @@ import { dirname, join, resolve } from 'node:path';
 import { registerApi } from './api';
 import { registerAppServing } from './app_serving';
 import { registerLoopbackCors } from './cors';
+import { registerLoginAddressLimit, type AddressLimit } from './login_limits';
 import { registerBodyReading } from './received_body';
 import { loadSeed } from './seed';
+import { answerBadAddress, registerSecurityHeaders } from './security_headers';
 import { registerStorage } from './storage_routes';
 import { DemoStore } from './store';
 import { installTestControl, type TestControl } from './test_control';
@@ -18,6 +20,10 @@ export interface ServerOptions {
   /** Folder of the built web app to serve, e.g. dist. */
   appDir?: string;
   logger?: boolean;
+  /** Logins per client address and window; the default suits a developer's machine. */
+  loginAddressLimit?: AddressLimit;
+  /** The clock of token expiry and login throttling. */
+  now?: () => number;
 }
 
 export interface DemoServer {
@@ -39,9 +45,13 @@ function originOf(host: string, port: number): string {
 
 export async function buildServer(options: ServerOptions = {}): Promise<DemoServer> {
   const dataFile = resolve(options.dataFile ?? DEFAULT_DATA_FILE);
-  const store = new DemoStore(await loadSeed(dataFile));
+  const store = new DemoStore(await loadSeed(dataFile), { now: options.now });
   // Closing ends open connections too, so a test's close never waits on a client.
-  const fastify = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
+  const fastify = Fastify({
+    logger: options.logger ?? false,
+    forceCloseConnections: true,
+    frameworkErrors: answerBadAddress,
+  });
   let listening = { origin: 'http://127.0.0.1', host: '127.0.0.1' };
 
   fastify.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
@@ -52,11 +62,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
 
   // Hooks run in this order: bodies are read before the recorder looks at them,
   // and the recorder sees the preflights that the CORS hook answers itself.
+  registerSecurityHeaders(fastify);
   await registerBodyReading(fastify);
   const testControl = options.testMode ? installTestControl(fastify, store) : undefined;
   if (!options.appDir) registerLoopbackCors(fastify);
   if (testControl) registerTestRoutes(fastify, testControl);
 
+  await registerLoginAddressLimit(fastify, options.loginAddressLimit);
   registerApi(fastify, store);
   registerStorage(fastify, store, join(dirname(dataFile), 'images'));
   if (options.appDir) {

@@ -24,3 +24,9 @@ export function detectImage(bytes: Uint8Array): ImageKind | null {
   if (startsWith(bytes, ascii('RIFF')) && startsWith(bytes, ascii('WEBP'), 8)) return 'webp';
   return null;
 }
+
+/** The content type of the picture these bytes really hold; unknown bytes are sent as plain data. */
+export function imageContentType(bytes: Uint8Array): string {
+  const kind = detectImage(bytes);
+  return kind ? IMAGE_KINDS[kind].contentType : 'application/octet-stream';
+}

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { contentTypeFor, readRegularFile, resolveInside } from './files';
+import { readRegularFile, resolveInside } from './files';
+import { imageContentType } from './images';
 import type { DemoStore } from './store';
 
 /**
  * Serves the pictures that "photo" and "icon" paths name: URL path
- * storage/<rest> is the file <imagesDir>/<rest>, or an uploaded photo.
+ * storage/<rest> is the file <imagesDir>/<rest>, or an uploaded photo. Uploads were typed
+ * by their bytes when they arrived.
  */
 export function registerStorage(app: FastifyInstance, store: DemoStore, imagesDir: string): void {
   app.get<{ Params: { '*': string } }>('/storage/*', async (request, reply) => {
@@ -21,6 +23,7 @@ export function registerStorage(app: FastifyInstance, store: DemoStore, imagesDi
     const file = resolveInside(imagesDir, rawRest);
     const bytes = file && (await readRegularFile(file));
     if (!file || !bytes) return reply.code(404).send({ message: 'Not Found.' });
-    return reply.header('cache-control', 'no-cache').type(contentTypeFor(file)).send(bytes);
+    // Typed by what the bytes hold, not by the file's name.
+    return reply.header('cache-control', 'no-cache').type(imageContentType(bytes)).send(bytes);
   });
 }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { IMAGE_KINDS, type ImageKind } from './images';
-import { verifyPassword } from './passwords';
+import { LoginThrottle } from './login_throttle';
+import { DUMMY_HASH, verifyPassword } from './passwords';
 import type { SeedApplication, SeedData, SeedUser } from './seed';
 
 /** The user as the API sends it. */
@@ -33,17 +34,35 @@ export interface UserChanges {
 
 export const UPLOAD_PREFIX = 'storage/uploads/';
 
+/** How long a token is accepted after its login. */
+export const TOKEN_LIFETIME_MS = 12 * 60 * 60 * 1000;
+// Expired tokens are swept out once per this many new ones.
+const SWEEP_EVERY = 64;
+
+export interface StoreOptions {
+  now?: () => number;
+}
+
 /**
  * The server's data, in memory only: a start (or a reset) begins from the
  * seed again, and the seed file is never written.
  */
 export class DemoStore {
   private users = new Map<number, SeedUser>();
-  private tokens = new Map<string, number>();
+  private tokens = new Map<string, { userId: number; expiresAt: number }>();
+  private issuedSinceSweep = 0;
+  private readonly now: () => number;
+  /** Failed logins per NIP; forgotten on reset like everything else. */
+  readonly loginThrottle: LoginThrottle;
   private uploads = new Map<string, UploadedImage>();
   private readonly roleNames: Map<number, string>;
 
-  constructor(private readonly seed: SeedData) {
+  constructor(
+    private readonly seed: SeedData,
+    options: StoreOptions = {},
+  ) {
+    this.now = options.now ?? Date.now;
+    this.loginThrottle = new LoginThrottle({ now: this.now });
     this.roleNames = new Map(seed.roles.map((r) => [r.id, r.name]));
     this.reset();
   }
@@ -52,6 +71,7 @@ export class DemoStore {
     this.users = new Map(structuredClone(this.seed.users).map((u) => [u.id, u]));
     this.tokens.clear();
     this.uploads.clear();
+    this.loginThrottle.reset();
   }
 
   findByNip(nip: string): SeedUser | undefined {
@@ -59,22 +79,45 @@ export class DemoStore {
     return undefined;
   }
 
-  /** A fresh token for the user, or null when the credentials do not match. */
+  /**
+   * A fresh token for the user, or null when the credentials do not match. An unknown NIP
+   * is checked against a dummy hash, so it takes as long as a wrong password.
+   */
   async login(nip: string, password: string): Promise<{ token: string; user: SeedUser } | null> {
     const user = this.findByNip(nip);
-    if (!user || !(await verifyPassword(password, user.password_hash))) return null;
+    const matches = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
+    if (!user || !matches) return null;
     return { token: this.issueToken(user.id), user };
   }
 
   issueToken(userId: number): string {
     const token = randomBytes(32).toString('hex');
-    this.tokens.set(token, userId);
+    this.tokens.set(token, { userId, expiresAt: this.now() + TOKEN_LIFETIME_MS });
+    this.issuedSinceSweep += 1;
+    if (this.issuedSinceSweep >= SWEEP_EVERY) this.sweepTokens();
     return token;
   }
 
   userForToken(token: string): SeedUser | undefined {
-    const id = this.tokens.get(token);
-    return id === undefined ? undefined : this.users.get(id);
+    const entry = this.tokens.get(token);
+    if (entry === undefined) return undefined;
+    if (entry.expiresAt <= this.now()) {
+      this.tokens.delete(token);
+      return undefined;
+    }
+    return this.users.get(entry.userId);
+  }
+
+  /** Tokens held, expired ones included until the next sweep. */
+  get tokenCount(): number {
+    return this.tokens.size;
+  }
+
+  private sweepTokens(): void {
+    this.issuedSinceSweep = 0;
+    const now = this.now();
+    for (const [token, { expiresAt }] of this.tokens)
+      if (expiresAt <= now) this.tokens.delete(token);
   }
 
   serverUser(user: SeedUser): ServerUser {

@@ -76,6 +76,13 @@ describe('route overrides', () => {
     expect(Buffer.from(await response.arrayBuffer())).toEqual(bytes);
   });
 
+  it('sends extra headers, such as the Location of a redirect', async () => {
+    server.control.setRoute('/api/user', { status: 302, headers: { location: '/elsewhere' } });
+    const response = await fetch(url('/api/user'), { redirect: 'manual' });
+    expect(response.status).toBe(302);
+    expect(response.headers.get('location')).toBe('/elsewhere');
+  });
+
   it('applies to the next N requests only when times is set, then clears', async () => {
     server.control.setRoute('/api/login', { status: 503, times: 2 });
     const statuses = [];

@@ -16,6 +16,8 @@ export interface RouteBehaviour {
    */
   contentType?: string;
   bodyBytes?: Uint8Array;
+  /** Extra answer headers, e.g. a Location for a redirect. */
+  headers?: Record<string, string>;
   /** Waits this long first; alone, it only delays the normal answer. */
   delayMs?: number;
   /** Destroys the socket without an answer. */
@@ -180,6 +182,7 @@ async function answer(
     if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
   }
   Object.assign(headers, { 'content-type': contentType, 'cache-control': 'no-store' });
+  Object.assign(headers, behaviour.headers);
   if (behaviour.dropAfterHeaders) {
     // A chunked body that never ends: the client gets the headers, then a reset.
     headers['transfer-encoding'] = 'chunked';

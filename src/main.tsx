@@ -11,15 +11,18 @@ import '@fortawesome/fontawesome-free/css/regular.css';
 import './app.css';
 import { platform } from './platform';
 import { installHttpOverrides, MyHttpOverrides } from './platform/http_overrides';
-import { registerPlatformServices } from './platform/platform_services';
+import { selectPlatformServices } from './platform/platform_services';
 import { connectivityReaction } from './connectivity_reaction';
 import { ConnectionStatusSingleton, type Subscription } from './services/connection_singleton';
 import { SplashPageWidget } from './splash_page/splash_page_widget';
 import { Navigator } from './toolkit/navigation/navigator';
+import { ScreenFaultContext } from './toolkit/navigation/screen_fault';
 import { NotificationBarHost } from './toolkit/notification_bar/notification_bar_host';
 import { showNotificationBar } from './toolkit/notification_bar/notification_queue';
 import { ScreenMetricsProvider } from './toolkit/screen_metrics';
 import { baseUrl } from './utils/constants';
+import { GuardedRoot } from './root_fault';
+import { screenFaultHandling } from './screen_fault_page';
 import { installScreenTable } from './utils/screen_routes';
 import { screenTable } from './screen_table';
 
@@ -46,7 +49,9 @@ export function MyApp() {
   return (
     <div className="app-frame">
       <ScreenMetricsProvider>
-        <Navigator initialRoute={{ kind: 'page', content: <SplashPageWidget /> }} />
+        <ScreenFaultContext.Provider value={screenFaultHandling}>
+          <Navigator initialRoute={{ kind: 'page', content: <SplashPageWidget /> }} />
+        </ScreenFaultContext.Provider>
       </ScreenMetricsProvider>
       <NotificationBarHost />
     </div>
@@ -62,10 +67,12 @@ function SettingsError({ message }: { message: string }) {
   );
 }
 
-export function main(): void {
-  installHttpOverrides(new MyHttpOverrides());
+export async function main(): Promise<void> {
   installScreenTable(screenTable);
-  registerPlatformServices();
+  // The device's adapters first (native ones inside the Android app), so that the hook
+  // makes its clients with the chosen HTTP adapter.
+  await selectPlatformServices(platform);
+  installHttpOverrides(new MyHttpOverrides(platform.httpClient));
   const root = createRoot(document.getElementById('root')!);
   try {
     baseUrl();
@@ -79,9 +86,11 @@ export function main(): void {
   );
   root.render(
     <StrictMode>
-      <MyApp />
+      <GuardedRoot>
+        <MyApp />
+      </GuardedRoot>
     </StrictMode>,
   );
 }
 
-main();
+void main();

@@ -4,6 +4,7 @@ import type { JsonValue } from '../utils/json_value';
 import { applicationIcon, applicationName, applicationPackage } from '../utils/application_fields';
 import { launchApplication } from './launch_application';
 import { NetworkImage } from '../utils/network_image';
+import { IsolatedText } from '../utils/isolated_text';
 
 interface ApplicationGridProps {
   applications: JsonValue[];
@@ -45,7 +46,7 @@ export function ApplicationGrid({ applications, W, U, sp }: ApplicationGridProps
               </span>
               <span className="home-tile-gap" style={{ height: U * 0.01 }} />
               <span className="home-tile-name" style={{ fontSize: sp(8) }}>
-                {name}
+                <IsolatedText text={name} />
               </span>
             </button>
           </li>

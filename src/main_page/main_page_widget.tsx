@@ -11,6 +11,7 @@ import { _MainPageWidgetState } from './main_page_state';
 import { showUserMenuSheet } from './user_menu_sheet';
 import { UserPhoto } from '../utils/user_photo';
 import './main_page.css';
+import { IsolatedText } from '../utils/isolated_text';
 
 /** The signed-in user's home: greeting, roles, carousel and the integrated applications. */
 export function MainPageWidget() {
@@ -37,7 +38,10 @@ export function MainPageWidget() {
               <header style={{ paddingLeft: W * 0.05, paddingRight: W * 0.05 }}>
                 <div className="home-header-row">
                   <p className="home-greeting" style={{ fontSize: sp(12) }}>
-                    Welcome, <b>{displayText(result.users.name)}</b>
+                    Welcome,{' '}
+                    <b>
+                      <IsolatedText text={displayText(result.users.name)} />
+                    </b>
                   </p>
                   <span style={{ width: W * 0.01, flexShrink: 0 }} />
                   <button
@@ -53,7 +57,7 @@ export function MainPageWidget() {
                 <ul className="home-roles" aria-label="Roles">
                   {result.users.roles.map((role, i) => (
                     <li key={i} className="home-role-chip" style={{ fontSize: sp(8) }}>
-                      {role}
+                      <IsolatedText text={role} />
                     </li>
                   ))}
                 </ul>

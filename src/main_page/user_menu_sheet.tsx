@@ -1,20 +1,16 @@
-import { signOut } from './sign_out';
 import { RoleChips, UserPhoto } from '../utils/user_photo';
 import { FaIcon } from '../toolkit/icons';
 import { useStackEntry } from '../toolkit/navigation/navigator';
 import { routes } from '../utils/screen_routes';
-import { showErrorBottomSheet } from '../utils/error_sheet';
-import { progressDialogGeneral } from '../utils/progress_dialog';
-import { RaisedButton } from '../utils/raised_button';
 import { useScreenContext, type ScreenContext } from '../utils/screen_context';
 import { SheetPanel } from '../utils/sheet_panel';
-import { clearSignIn } from '../utils/sign_in_store';
 import type { UserRecord } from '../utils/sso_api';
 import { displayText } from '../utils/application_fields';
+import { LogoutButton } from './logout_button';
+import { IsolatedText } from '../utils/isolated_text';
 import './user_menu_sheet.css';
 
 const FA_USER = 0xf007;
-const FA_POWER_OFF = 0xf011;
 
 /**
  * The user menu over the home screen: who is signed in, "PROFIL" and
@@ -45,16 +41,6 @@ function UserMenuSheet({ user, callbackMain }: { user: UserRecord; callbackMain:
     void navigator.push(routes.profile(callbackMain));
   };
 
-  const logout = () =>
-    signOut({
-      dropFocus: () => (document.activeElement as HTMLElement | null)?.blur(),
-      dialog: progressDialogGeneral(context),
-      clearSignIn,
-      // The whole stack goes, so the back action cannot bring the home screen back.
-      openLogin: () => void navigator.replaceAll(routes.login()),
-      showError: (text) => showErrorBottomSheet(context, 'Error', text),
-    });
-
   const padded = { paddingLeft: W * 0.05, paddingRight: W * 0.05 };
   return (
     <SheetPanel W={W} T={T} U={U} label="User menu">
@@ -63,7 +49,7 @@ function UserMenuSheet({ user, callbackMain }: { user: UserRecord; callbackMain:
         <div style={{ width: W * 0.025, flexShrink: 0 }} />
         <div className="user-menu-who-texts">
           <p className="user-menu-name" style={{ fontSize: sp(12) }}>
-            {displayText(user.name)}
+            <IsolatedText text={displayText(user.name)} />
           </p>
           <div style={{ height: U * 0.01 }} />
           <RoleChips roles={user.roles} fontSize={sp(8)} />
@@ -81,13 +67,7 @@ function UserMenuSheet({ user, callbackMain }: { user: UserRecord; callbackMain:
       </div>
       <div style={{ height: U * 0.05 }} />
       <div style={padded}>
-        <RaisedButton
-          icon={FA_POWER_OFF}
-          solid
-          label="LOGOUT"
-          background="#ff0000"
-          onPress={() => void logout()}
-        />
+        <LogoutButton />
       </div>
       <div style={{ height: U * 0.025 }} />
     </SheetPanel>

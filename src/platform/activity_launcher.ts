@@ -13,9 +13,11 @@ export interface ActivityLauncher {
 }
 
 const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+// Android refuses longer package names, so no such app can be installed.
+const MAX_PACKAGE_NAME_LENGTH = 255;
 
 export function isValidPackageName(name: string): boolean {
-  return PACKAGE_NAME.test(name);
+  return name.length <= MAX_PACKAGE_NAME_LENGTH && PACKAGE_NAME.test(name);
 }
 
 export class InvalidPackageNameError extends Error {

@@ -1,20 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { InvalidPackageNameError, type AndroidIntent } from './activity_launcher';
+import { activityLauncherContract, intentFor } from './activity_launcher.contract';
 import { buildIntentUri, WebActivityLauncher } from './activity_launcher.web';
-
-function intentFor(
-  pkg: string,
-  extras: Record<string, string> = { type: 'login_sso', user: 'ABC' },
-): AndroidIntent {
-  return {
-    action: 'android.intent.action.MAIN',
-    flags: [0x10000000],
-    package: pkg,
-    componentName: `${pkg}.MainActivity`,
-    arguments: extras,
-  };
-}
 
 afterEach(() => {
   delete window.__SSO_RUNTIME_CONFIG__;
@@ -42,9 +30,25 @@ describe('buildIntentUri', () => {
       expect(() => buildIntentUri(intentFor(pkg))).toThrow(InvalidPackageNameError);
     },
   );
+
+  it('takes a package name of 255 characters and refuses one of 256', () => {
+    const longest = 'a.' + 'b'.repeat(253);
+    expect(buildIntentUri(intentFor(longest))).toContain(`package=${longest};`);
+    expect(() => buildIntentUri(intentFor(longest + 'c'))).toThrow(InvalidPackageNameError);
+  });
 });
 
 describe('WebActivityLauncher', () => {
+  activityLauncherContract(() => {
+    window.__SSO_RUNTIME_CONFIG__ = { recordLaunches: true };
+    return {
+      launcher: new WebActivityLauncher(),
+      // A launch leaves both the URI and the intent behind; one without the other fails.
+      launched: () =>
+        window.__ssoLastLaunchedUri === undefined ? [] : [window.__ssoLastIntent as AndroidIntent],
+    };
+  });
+
   it('records the URI and the whole intent instead of navigating while launches are recorded', async () => {
     window.__SSO_RUNTIME_CONFIG__ = { recordLaunches: true };
     const before = window.location.href;
@@ -53,14 +57,5 @@ describe('WebActivityLauncher', () => {
     expect(window.__ssoLastLaunchedUri).toBe(buildIntentUri(intent));
     expect(window.__ssoLastIntent).toEqual(intent);
     expect(window.location.href).toBe(before);
-  });
-
-  it('rejects an invalid package before recording anything', async () => {
-    window.__SSO_RUNTIME_CONFIG__ = { recordLaunches: true };
-    await expect(
-      new WebActivityLauncher().launch(intentFor('not a package')),
-    ).rejects.toBeInstanceOf(InvalidPackageNameError);
-    expect(window.__ssoLastLaunchedUri).toBeUndefined();
-    expect(window.__ssoLastIntent).toBeUndefined();
   });
 });

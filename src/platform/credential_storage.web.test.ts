@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CredentialUnreadableError } from './credential_storage';
+import { credentialStorageContract } from './credential_storage.contract';
 import { WebCredentialStorage, type WebCredentialDeps } from './credential_storage.web';
 
 // A real IndexedDB API in memory and Node's WebCrypto; encryption can be made to fail.
@@ -41,16 +41,28 @@ async function rawStore(store: 'keys' | 'secrets'): Promise<Map<IDBValidKey, unk
   return new Map(keys.map((key, i) => [key as IDBValidKey, values[i]]));
 }
 
-describe('WebCredentialStorage', () => {
-  it('reads back what it wrote, across instances, and null for what is absent or deleted', async () => {
-    const storage = new WebCredentialStorage(deps);
-    expect(await storage.read('token')).toBeNull();
-    await storage.write('token', 'secret-ä');
-    expect(await storage.read('token')).toBe('secret-ä');
-    expect(await new WebCredentialStorage(deps).read('token')).toBe('secret-ä');
-    await storage.delete('token');
-    expect(await storage.read('token')).toBeNull();
+// A sealed value moved under another entry's name: present, but it never opens there.
+async function moveSealed(from: string, to: string): Promise<void> {
+  const sealed = (await rawStore('secrets')).get(from);
+  const db = await new Promise<IDBDatabase>((resolve) => {
+    const request = factory.open('sso_credentials');
+    request.onsuccess = () => resolve(request.result);
   });
+  const transaction = db.transaction('secrets', 'readwrite');
+  transaction.objectStore('secrets').put(sealed, to);
+  await new Promise((resolve) => (transaction.oncomplete = resolve));
+  db.close();
+}
+
+describe('WebCredentialStorage', () => {
+  credentialStorageContract(() => ({
+    make: () => new WebCredentialStorage(deps),
+    failWrites: () => (failEncrypt = true),
+    makeUnreadable: async (storage, key) => {
+      await storage.write('decoy', 'another secret');
+      await moveSealed('decoy', key);
+    },
+  }));
 
   it('keeps only ciphertext, with a fresh IV per write, under a non-extractable key', async () => {
     const storage = new WebCredentialStorage(deps);
@@ -71,30 +83,6 @@ describe('WebCredentialStorage', () => {
     const [key] = [...(await rawStore('keys')).values()] as CryptoKey[];
     expect(key.extractable).toBe(false);
     expect(key.algorithm.name).toBe('AES-GCM');
-  });
-
-  it('leaves the previous value in place when a write fails', async () => {
-    const storage = new WebCredentialStorage(deps);
-    await storage.write('token', 'old');
-    failEncrypt = true;
-    await expect(storage.write('token', 'new')).rejects.toThrow('encrypt failed');
-    expect(await storage.read('token')).toBe('old');
-  });
-
-  it('refuses a sealed value moved to another entry', async () => {
-    const storage = new WebCredentialStorage(deps);
-    await storage.write('a', 'for a');
-    await storage.write('b', 'for b');
-    const sealedA = (await rawStore('secrets')).get('a');
-    const db = await new Promise<IDBDatabase>((resolve) => {
-      const request = factory.open('sso_credentials');
-      request.onsuccess = () => resolve(request.result);
-    });
-    const transaction = db.transaction('secrets', 'readwrite');
-    transaction.objectStore('secrets').put(sealedA, 'b');
-    await new Promise((resolve) => (transaction.oncomplete = resolve));
-    db.close();
-    await expect(storage.read('b')).rejects.toBeInstanceOf(CredentialUnreadableError);
   });
 
   it('creates one key when first writes run together', async () => {

@@ -30,7 +30,8 @@ export interface HttpResponse {
 
 /**
  * Sends one request. Rejects with HttpTimeoutError or HttpConnectionError for those two
- * failure kinds; any other failure propagates unchanged.
+ * failure kinds and with HttpRedirectError for a redirect; any other failure propagates
+ * unchanged.
  */
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
@@ -41,6 +42,17 @@ export class HttpTimeoutError extends Error {
   constructor(readonly timeoutMs: number) {
     super(`The server did not answer within ${timeoutMs / 1000} s`);
     this.name = 'HttpTimeoutError';
+  }
+}
+
+/**
+ * The server answered with a redirect. The client never follows one (it could carry the
+ * bearer token elsewhere); this is neither a time-out nor a socket failure.
+ */
+export class HttpRedirectError extends Error {
+  constructor() {
+    super('The server redirected the request to another address, which the app does not follow');
+    this.name = 'HttpRedirectError';
   }
 }
 

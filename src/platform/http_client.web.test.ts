@@ -1,8 +1,14 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpConnectionError, HttpTimeoutError, type HttpRequest } from './http_client';
+import {
+  HttpConnectionError,
+  HttpRedirectError,
+  HttpTimeoutError,
+  type HttpRequest,
+} from './http_client';
 import { WebHttpClient } from './http_client.web';
+import { updateWithPhoto } from './multipart_fixture';
 
 interface Received {
   method: string;
@@ -103,20 +109,10 @@ describe('WebHttpClient', () => {
         headers: { 'Content-Type': 'multipart/form-data', Accept: 'application/json' },
         body: {
           kind: 'multipart',
-          parts: [
-            { kind: 'text', name: 'name', value: 'Zoë' },
-            { kind: 'text', name: 'password', value: '' },
-            {
-              kind: 'file',
-              name: 'photo',
-              filename: 'me.jpg',
-              contentType: 'application/octet-stream',
-              read: async () => {
-                reads++;
-                return new Uint8Array([0, 255, 10]);
-              },
-            },
-          ],
+          parts: updateWithPhoto('me.jpg', async () => {
+            reads++;
+            return new Uint8Array([0, 255, 10]);
+          }),
         },
       }),
     );
@@ -136,12 +132,15 @@ describe('WebHttpClient', () => {
   it.each([
     ['the time limit runs out', '/slow', { timeoutMs: 50 }, HttpTimeoutError, undefined],
     ['the connection drops mid-body', '/cut', {}, HttpConnectionError, 'receive'],
-    ['a redirect is refused', '/redirect', {}, HttpConnectionError, 'connect'],
+    ['a redirect is not followed', '/redirect', {}, HttpRedirectError, undefined],
   ] as const)('rejects typed when %s', async (_case, path, extra, type, stage) => {
+    received = [];
     const failure = await new WebHttpClient()
       .send(request(path, extra))
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(type);
+    // Only the first request: the redirect's target is never asked for.
+    if (type === HttpRedirectError) expect(received.map((r) => r.method)).toEqual(['GET']);
     if (stage !== undefined) expect((failure as HttpConnectionError).stage).toBe(stage);
   });
 

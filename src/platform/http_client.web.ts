@@ -1,6 +1,7 @@
 import { encodeFormBody } from './form_encoding';
 import {
   HttpConnectionError,
+  HttpRedirectError,
   HttpTimeoutError,
   type ConnectionStage,
   type HttpClient,
@@ -42,6 +43,15 @@ function buildHeaders(request: HttpRequest): Headers {
   return headers;
 }
 
+/**
+ * Browsers hand a refused redirect back as an opaque answer with status 0; fetch outside a
+ * browser hands back the redirect answer itself.
+ */
+function isRedirect(response: Response): boolean {
+  if (response.type === 'opaqueredirect') return true;
+  return response.status >= 300 && response.status < 400 && response.headers.has('location');
+}
+
 /** The HTTP client over fetch, with the browser's standard certificate checks. */
 export class WebHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
@@ -74,13 +84,15 @@ export class WebHttpClient implements HttpClient {
           body,
           signal: controller.signal,
           credentials: 'omit',
-          // A redirect could carry the bearer token to another host.
-          redirect: 'error',
+          // A redirect could carry the bearer token to another host, so none is followed;
+          // 'manual' (not 'error') lets a redirect be told apart from a socket failure.
+          redirect: 'manual',
           cache: 'no-store',
         });
       } catch (error) {
         throw classify(error, 'connect');
       }
+      if (isRedirect(response)) throw new HttpRedirectError();
       let bytes: Uint8Array;
       try {
         bytes = new Uint8Array(await response.arrayBuffer());

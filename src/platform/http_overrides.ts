@@ -6,10 +6,15 @@ export interface HttpOverrides {
   createHttpClient(context?: unknown): HttpClient;
 }
 
-/** The app's hook: clients with the platform's default settings and certificate checks. */
+/**
+ * The app's hook: clients with the platform's default settings and certificate checks,
+ * made by the device's HTTP adapter (fetch on the web, the native client in the app).
+ */
 export class MyHttpOverrides implements HttpOverrides {
+  constructor(private readonly makeClient: () => HttpClient = () => new WebHttpClient()) {}
+
   createHttpClient(_context?: unknown): HttpClient {
-    return new WebHttpClient();
+    return this.makeClient();
   }
 }
 

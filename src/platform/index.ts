@@ -1,9 +1,12 @@
 import type { ActivityLauncher } from './activity_launcher';
 import { WebActivityLauncher } from './activity_launcher.web';
+import type { BackButton } from './back_button';
 import type { ConnectivitySource } from './connectivity';
 import { WebConnectivitySource } from './connectivity.web';
 import type { CredentialStorage } from './credential_storage';
 import { WebCredentialStorage } from './credential_storage.web';
+import type { HttpClient } from './http_client';
+import { WebHttpClient } from './http_client.web';
 import type { FilePicker, ImagePicker } from './pickers';
 import { WebFilePicker, WebImagePicker } from './pickers.web';
 import type { PreferenceStore } from './preference_store';
@@ -19,11 +22,16 @@ export interface Platform {
   imagePicker: ImagePicker;
   filePicker: FilePicker;
   activityLauncher: ActivityLauncher;
+  /** Null where the browser's history delivers the back action (see the history mirror). */
+  backButton: BackButton | null;
+  /** Makes the clients that the process-wide HTTP hook hands out. */
+  httpClient: () => HttpClient;
 }
 
 /**
- * The device services of this build: the one place that picks implementations. The web
- * adapters touch browser globals only when used, so building them is safe anywhere.
+ * The device services of this build, the web adapters until selectPlatformServices has
+ * swapped in the Android app's native ones at start-up. The web adapters touch browser
+ * globals only when used, so building them is safe anywhere.
  */
 export const platform: Platform = {
   preferences: new WebPreferenceStore(),
@@ -33,6 +41,8 @@ export const platform: Platform = {
   imagePicker: new WebImagePicker(),
   filePicker: new WebFilePicker(),
   activityLauncher: new WebActivityLauncher(),
+  backButton: null,
+  httpClient: () => new WebHttpClient(),
 };
 
 /** Swaps adapters for a test; returns the function that puts the previous ones back. */
@@ -46,4 +56,4 @@ export function setPlatformForTests(replacements: Partial<Platform>): () => void
 
 export { debugPrint } from './debug_log';
 export { createHttpClient, installHttpOverrides, MyHttpOverrides } from './http_overrides';
-export { registerPlatformServices } from './platform_services';
+export { registerPlatformServices, selectPlatformServices } from './platform_services';

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WebFilePicker, WebImagePicker } from './pickers.web';
+import { pickersContract } from './pickers.contract';
+import { WebFilePicker, WebImagePicker, type Reencoder } from './pickers.web';
 
 const png = new File([new Uint8Array([1, 2, 3])], 'shot.png', { type: 'image/png' });
 
@@ -27,6 +28,20 @@ afterEach(() => {
 });
 
 describe('web pickers', () => {
+  pickersContract(() => {
+    let bytes: number[] = [];
+    const reencode = vi.fn<Reencoder>(async () => new Blob([new Uint8Array(bytes)]));
+    return {
+      imagePicker: new WebImagePicker(() => document, reencode),
+      filePicker: new WebFilePicker(() => document, reencode),
+      answer: (picture) => {
+        if (picture !== null) bytes = picture.bytes;
+        choose(picture && new File([new Uint8Array([1])], picture.fileName, { type: 'image/png' }));
+      },
+      lastQuality: () => reencode.mock.lastCall?.[1],
+    };
+  });
+
   it('opens the camera chooser on the tap and re-encodes the photo as JPEG at the quality', async () => {
     const reencode = vi.fn(async () => new Blob([new Uint8Array([9, 9])], { type: 'image/jpeg' }));
     const picker = new WebImagePicker(() => document, reencode);
@@ -71,7 +86,7 @@ describe('web pickers', () => {
       () => new WebImagePicker(() => document).pickImage({ source: 'camera', imageQuality: 15 }),
     ],
     ['file picker', () => new WebFilePicker(() => document).pickFiles({ type: 'image' })],
-  ])('%s resolves null when the chooser is cancelled', async (_case, pick) => {
+  ])('%s takes its file input off the page when the chooser is cancelled', async (_case, pick) => {
     const picked = pick();
     choose(null);
     expect(await picked).toBeNull();

@@ -1,4 +1,6 @@
 import { debugPrint } from './debug_log';
+import type { Platform } from './index';
+import { isNativePlatform } from './native_detection';
 import { PlatformUnavailableError } from './platform_error';
 
 export interface ServiceRegistration {
@@ -62,4 +64,42 @@ export function registerPlatformServices(
       );
     }
   }
+}
+
+/**
+ * The native adapters, bundled only into the Android app's build (`vite build --mode
+ * android`): the web build carries neither their code nor the loader for it.
+ */
+async function loadNativeServices(target: Platform): Promise<readonly ServiceRegistration[]> {
+  if (import.meta.env.VITE_ANDROID_APP !== 'true') {
+    throw new PlatformUnavailableError('The Android device services in this build');
+  }
+  return (await import('./native_services')).nativeServiceRegistrations(target);
+}
+
+/**
+ * Chooses this device's adapters, once, before the app starts. In the Android app every
+ * service gets its native twin in a guarded step: a plugin that is missing or throws is
+ * logged with the service's name and the web adapter stays in its place.
+ */
+export async function selectPlatformServices(
+  target: Platform,
+  native: boolean = isNativePlatform(),
+  loadNative: () => Promise<readonly ServiceRegistration[]> = () => loadNativeServices(target),
+): Promise<void> {
+  if (!native) {
+    registerPlatformServices(webServiceRegistrations);
+    return;
+  }
+  let registrations: readonly ServiceRegistration[];
+  try {
+    registrations = await loadNative();
+  } catch (error) {
+    debugPrint(
+      `Could not load the native device services: ${errorText(error)}. ` +
+        'The app may not work as expected.',
+    );
+    registrations = webServiceRegistrations;
+  }
+  registerPlatformServices(registrations);
 }

@@ -1,24 +1,14 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SystemUiOverlayStyle } from './system_overlay';
+import { redBars as red, systemOverlayContract } from './system_overlay.contract';
 import { WebSystemOverlay } from './system_overlay.web';
-
-const red: SystemUiOverlayStyle = {
-  statusBarColor: '#f44336',
-  systemNavigationBarColor: '#f44336',
-  systemNavigationBarDividerColor: '#f44336',
-  statusBarBrightness: 'light',
-  statusBarIconBrightness: 'light',
-};
 
 beforeEach(() => {
   document.head.innerHTML = '';
 });
 
 describe('WebSystemOverlay', () => {
-  it('keeps the platform colours until a style is set', () => {
-    expect(new WebSystemOverlay().currentOverlayStyle()).toBeNull();
-  });
+  systemOverlayContract(() => new WebSystemOverlay());
 
   it.each([
     ['creates the theme-color element', ''],

@@ -10,6 +10,7 @@ import { fetchCurrentUser, type UserRecord } from '../utils/sso_api';
 import './profile_page.css';
 import { _ProfilePageWidgetState } from './profile_page_state';
 import { RoleChips, UserPhoto } from '../utils/user_photo';
+import { IsolatedText } from '../utils/isolated_text';
 
 const FA_EDIT = 0xf044;
 
@@ -83,7 +84,9 @@ function AccountContent({ record, W, U, sp, onEdit }: ContentProps) {
                 {label}
               </th>
               <td style={cell}>:</td>
-              <td style={cell}>{value}</td>
+              <td style={cell}>
+                <IsolatedText text={value} />
+              </td>
             </tr>
           ))}
           <tr>

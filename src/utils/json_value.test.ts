@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { messageText, objectAsText, type JsonValue } from './json_value';
+import {
+  messageText,
+  nestingDepth,
+  objectAsText,
+  TEXT_DEPTH_LIMIT,
+  type JsonValue,
+} from './json_value';
+
+/** A value `depth` lists deep around `inner`, built from JSON text as a server would send it. */
+function nested(depth: number, open = '[', close = ']', inner = '1'): JsonValue {
+  return JSON.parse(open.repeat(depth) + inner + close.repeat(depth));
+}
 
 describe('objectAsText', () => {
   it.each([
@@ -14,6 +25,37 @@ describe('objectAsText', () => {
     [null, 'null'],
   ] as [JsonValue, string][])('%j', (value, text) => {
     expect(objectAsText(value)).toBe(text);
+  });
+
+  it('writes the levels up to the limit and a marker for anything deeper', () => {
+    expect(objectAsText(nested(TEXT_DEPTH_LIMIT))).toBe(
+      '['.repeat(TEXT_DEPTH_LIMIT) + '1' + ']'.repeat(TEXT_DEPTH_LIMIT),
+    );
+    expect(objectAsText(nested(TEXT_DEPTH_LIMIT + 1))).toBe(
+      '['.repeat(TEXT_DEPTH_LIMIT) + '[…]' + ']'.repeat(TEXT_DEPTH_LIMIT),
+    );
+    const objects = objectAsText(nested(TEXT_DEPTH_LIMIT + 1, '{"a":', '}'));
+    expect(objects.endsWith('a: {…}' + '}'.repeat(TEXT_DEPTH_LIMIT))).toBe(true);
+  });
+
+  it('writes a value 100,000 levels deep without exhausting the stack', () => {
+    const text = objectAsText(nested(100_000, '{"k":[', ']}'));
+    expect(text.length).toBeLessThan(400);
+    expect(text.startsWith('{k: [{k: [')).toBe(true);
+  });
+});
+
+describe('nestingDepth', () => {
+  it.each([
+    ['a plain value', 'x', 0],
+    ['an empty list', [], 1],
+    ['a mixed value', { a: [1, { b: [] }], c: null }, 4],
+  ] as [string, JsonValue, number][])('%s', (_case, value, depth) => {
+    expect(nestingDepth(value)).toBe(depth);
+  });
+
+  it('measures a value 100,000 levels deep', () => {
+    expect(nestingDepth(nested(100_000))).toBe(100_000);
   });
 });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatformForTests } from '../platform';
+import { CredentialUnreadableError } from '../platform/credential_storage';
 import { MemoryCredentialStorage, MemoryPreferenceStore } from '../platform/memory_stores';
 import { ProgramFault } from './program_fault';
 import {
@@ -73,5 +74,16 @@ describe('sign-in store', () => {
     const error = await readUserRecord().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(type);
     expect(isUnreadableRecord(error)).toBe(true);
+  });
+
+  it.each([
+    ['a token that cannot be opened reads as none', new CredentialUnreadableError('t'), null],
+    ['any other storage failure is passed on', new Error('disk I/O'), 'disk I/O'],
+  ])('%s', async (_case, failure, expected) => {
+    credentials.read = async () => {
+      throw failure;
+    };
+    const outcome = await readToken().catch((error: Error) => error.message);
+    expect(outcome).toBe(expected);
   });
 });

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { CredentialUnreadableError } from '../platform/credential_storage';
 import { ProgramFault } from './program_fault';
 import { isJsonObject, type JsonValue } from './json_value';
 import { encodeUserRecord, type UserRecord } from './user_record';
@@ -6,8 +7,18 @@ import { encodeUserRecord, type UserRecord } from './user_record';
 export const ACCESS_TOKEN_KEY = 'sso_ruq_access_token';
 export const USER_RECORD_KEY = 'sso_ruq_user';
 
-export function readToken(): Promise<string | null> {
-  return platform.credentials.read(ACCESS_TOKEN_KEY);
+/**
+ * The stored token, or null when none is stored. A token that can no longer be opened (its
+ * device key is gone, say after a restore to another phone) reads as none: the server then
+ * answers 401 and the user signs in again.
+ */
+export async function readToken(): Promise<string | null> {
+  try {
+    return await platform.credentials.read(ACCESS_TOKEN_KEY);
+  } catch (error) {
+    if (error instanceof CredentialUnreadableError) return null;
+    throw error;
+  }
 }
 
 export function writeToken(token: string): Promise<void> {

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { setPlatformForTests } from '../platform';
 import {
   HttpConnectionError,
+  HttpRedirectError,
   HttpTimeoutError,
   type HttpRequest,
   type HttpResponse,
@@ -97,6 +98,12 @@ const failureCases = [
     'otherFailure',
     () => fail(new Error('certificate rejected')),
     'Error: certificate rejected',
+    false,
+  ],
+  [
+    'otherFailure',
+    () => fail(new HttpRedirectError()),
+    'HttpRedirectError: The server redirected the request to another address',
     false,
   ],
   ['otherFailure', () => reply(textResponse(200, '<html>oops</html>')), 'SyntaxError', false],

@@ -4,6 +4,7 @@ import { displayText } from './application_fields';
 import { NetworkImage } from './network_image';
 import type { JsonValue } from './sso_api';
 import './user_photo.css';
+import { IsolatedText } from './isolated_text';
 
 /**
  * The user's photo as the home screen, the user menu and the profile draw it: the stock picture
@@ -40,7 +41,7 @@ export function RoleChips({ roles, fontSize }: { roles: readonly string[]; fontS
     <ul className="role-chips" aria-label="Roles">
       {roles.map((role, i) => (
         <li key={i} className="role-chip" style={{ fontSize }}>
-          {role}
+          <IsolatedText text={role} />
         </li>
       ))}
     </ul>

@@ -61,9 +61,24 @@ describe('rebuildUserRecord', () => {
       { model_has_roles: [{ roles: { name: 'a' } }, { roles: { name: 5 } }] },
       'model_has_roles[1].roles.name must be a string, found a number',
     ],
+    [
+      'a name nested 5,000 levels deep',
+      { name: JSON.parse('['.repeat(5000) + ']'.repeat(5000)), model_has_roles: [] },
+      '"User".name is nested more than 32 levels deep',
+    ],
+    [
+      'a photo nested 33 levels deep',
+      { photo: JSON.parse('{"a":'.repeat(33) + '1' + '}'.repeat(33)), model_has_roles: [] },
+      '"User".photo is nested more than 32 levels deep',
+    ],
   ] as [string, JsonValue | undefined, string][])('%s is a program fault', (_case, user, text) => {
     expect(() => rebuildUserRecord(user, '"User"')).toThrow(ProgramFault);
     expect(() => rebuildUserRecord(user, '"User"')).toThrow(text);
+  });
+
+  it('keeps a value nested as deep as the screens write out', () => {
+    const deep = JSON.parse('['.repeat(32) + '"x"' + ']'.repeat(32));
+    expect(rebuildUserRecord({ nip: deep, model_has_roles: [] }, '"User"').nip).toEqual(deep);
   });
 });
 

@@ -1,5 +1,5 @@
-import { field, type JsonValue } from './json_value';
-import { requireArray, requireObject, requireString } from './program_fault';
+import { field, nestingDepth, TEXT_DEPTH_LIMIT, type JsonValue } from './json_value';
+import { ProgramFault, requireArray, requireObject, requireString } from './program_fault';
 
 /** The signed-in user's record as stored on the device; keys in this order. */
 export interface UserRecord {
@@ -27,7 +27,12 @@ export function rebuildUserRecord(serverUser: JsonValue | undefined, what: strin
     const role = requireObject(field(requireObject(assignment, where), 'roles'), `${where}.roles`);
     return requireString(field(role, 'name'), `${where}.roles.name`);
   });
-  const copy = (key: (typeof COPIED_KEYS)[number]): JsonValue => field(user, key) ?? null;
+  const copy = (key: (typeof COPIED_KEYS)[number]): JsonValue => {
+    const value = field(user, key) ?? null;
+    if (nestingDepth(value) > TEXT_DEPTH_LIMIT)
+      throw new ProgramFault(`${what}.${key} is nested more than ${TEXT_DEPTH_LIMIT} levels deep`);
+    return value;
+  };
   return {
     id: copy('id'),
     uid: copy('uid'),

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
+  accountLocators,
   screenshot,
   seedRoleNames,
   seedUser,
@@ -52,12 +53,7 @@ afterAll(async () => {
 /** Locators and steps of the account screens on one signed-in phone. */
 function screens(phone: Phone) {
   const page = phone.page;
-  // Screens beneath the top entry are hidden from the accessibility tree, so CSS finds them.
-  const home = page.locator('main[aria-label="Home"]');
-  const sheet = page.getByRole('group', { name: 'User menu' });
-  const profile = page.locator('main[aria-label="User"]');
-  const edit = page.locator('main[aria-label="Edit User"]');
-  const chooser = page.getByRole('group', { name: 'Choose photo' });
+  const { home, sheet, profile, edit, chooser } = accountLocators(page);
   const field = (label: string) => edit.getByLabel(label, { exact: true });
   const formMessage = edit.locator('.edit-form-message');
   const dialog = page.getByRole('alertdialog', { name: 'Please wait...' });

@@ -261,3 +261,30 @@ export async function recordBars(page: Page): Promise<() => Promise<string[]>> {
   });
   return () => page.evaluate(() => [...(window.__barsShown ?? [])]);
 }
+
+/**
+ * The signed-in screens of one page. Screens beneath the top entry are hidden from the
+ * accessibility tree, so CSS finds them.
+ */
+export function accountLocators(page: Page) {
+  return {
+    home: page.locator('main[aria-label="Home"]'),
+    sheet: page.getByRole('group', { name: 'User menu' }),
+    profile: page.locator('main[aria-label="User"]'),
+    edit: page.locator('main[aria-label="Edit User"]'),
+    chooser: page.getByRole('group', { name: 'Choose photo' }),
+  };
+}
+
+// Launches are recorded instead of leaving the page: /runtime-config.js runs
+// after this and its settings pass through the setter.
+export const RECORD_LAUNCHES = `
+  (() => {
+    let config = { recordLaunches: true };
+    Object.defineProperty(window, '__SSO_RUNTIME_CONFIG__', {
+      configurable: true,
+      get: () => config,
+      set: (value) => { config = { ...value, recordLaunches: true }; },
+    });
+  })();
+`;

@@ -5,6 +5,7 @@ import {
   currentBar,
   loginThroughUi,
   openPhone,
+  RECORD_LAUNCHES,
   screenshot,
   seedRoleNames,
   seedUser,
@@ -16,19 +17,6 @@ import {
   type Phone,
   type SeedUser,
 } from './harness';
-
-// Launches are recorded instead of leaving the page: /runtime-config.js runs
-// after this and its settings pass through the setter.
-const RECORD_LAUNCHES = `
-  (() => {
-    let config = { recordLaunches: true };
-    Object.defineProperty(window, '__SSO_RUNTIME_CONFIG__', {
-      configurable: true,
-      get: () => config,
-      set: (value) => { config = { ...value, recordLaunches: true }; },
-    });
-  })();
-`;
 
 const budi = seedUser('10001');
 const appsOf = (user: SeedUser) =>

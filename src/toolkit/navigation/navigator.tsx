@@ -10,6 +10,8 @@ import {
 } from 'react';
 import { mirrorIntoHistory } from './history_mirror';
 import { NavigationStack, type RouteSpec, type StackEntry } from './navigation_stack';
+import { ScreenFaultBoundary } from './screen_fault';
+import { useBackButton } from './use_back_button';
 
 export interface Transition {
   keyframes: Keyframe[];
@@ -150,7 +152,9 @@ function Layer({
         />
       )}
       <div ref={bodyRef} className={`nav-body nav-body-${entry.kind}`}>
-        <EntryContext.Provider value={entry}>{entry.content}</EntryContext.Provider>
+        <EntryContext.Provider value={entry}>
+          <ScreenFaultBoundary>{entry.content}</ScreenFaultBoundary>
+        </EntryContext.Provider>
       </div>
     </div>
   );
@@ -176,6 +180,7 @@ export function Navigator({ initialRoute }: { initialRoute: Route }) {
   const firstKey = useRef(stack.entries[0]?.key);
 
   useEffect(() => mirrorIntoHistory(stack, window.history, window), [stack]);
+  useBackButton(stack);
 
   const onEntered = (key: number) => {
     stack.entered(key);

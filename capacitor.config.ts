@@ -1,0 +1,15 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'id.co.sarimbang.ssoruq',
+  appName: 'SSO RUQ',
+  // Filled by `vite build --mode android` (npm run android:sync).
+  webDir: 'dist',
+  plugins: {
+    // The app calls the native HTTP client itself; the WebView's fetch stays as it is.
+    CapacitorHttp: { enabled: false },
+    StatusBar: { overlaysWebView: false },
+  },
+};
+
+export default config;

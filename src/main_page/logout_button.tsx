@@ -1,0 +1,38 @@
+import { showErrorBottomSheet } from '../utils/error_sheet';
+import { progressDialogGeneral } from '../utils/progress_dialog';
+import { RaisedButton } from '../utils/raised_button';
+import { useScreenContext } from '../utils/screen_context';
+import { routes } from '../utils/screen_routes';
+import { clearSignIn } from '../utils/sign_in_store';
+import { signOut } from './sign_out';
+
+const FA_POWER_OFF = 0xf011;
+
+/** "LOGOUT" from the calling stack entry: clears the sign-in and leaves only the login screen. */
+function useLogout(): () => Promise<void> {
+  const context = useScreenContext();
+  const { navigator } = context;
+  return () =>
+    signOut({
+      dropFocus: () => (document.activeElement as HTMLElement | null)?.blur(),
+      dialog: progressDialogGeneral(context),
+      clearSignIn,
+      // The whole stack goes, so the back action cannot bring the home screen back.
+      openLogin: () => void navigator.replaceAll(routes.login()),
+      showError: (text) => showErrorBottomSheet(context, 'Error', text),
+    });
+}
+
+/** The red "LOGOUT" button of the user menu and of a screen that failed. */
+export function LogoutButton() {
+  const logout = useLogout();
+  return (
+    <RaisedButton
+      icon={FA_POWER_OFF}
+      solid
+      label="LOGOUT"
+      background="#ff0000"
+      onPress={() => void logout()}
+    />
+  );
+}
