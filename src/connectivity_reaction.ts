@@ -28,6 +28,8 @@ export function connectivityReaction(isOffline: boolean): {
           title: 'Tidak Ada Koneksi Internet',
           message: 'Periksa koneksi wifi atau kuota internet kamu',
           icon: 'wifi_off',
+          failure: true,
+          lang: { title: 'id', message: 'id' },
           topic: CONNECTIVITY,
         },
       }
@@ -37,6 +39,7 @@ export function connectivityReaction(isOffline: boolean): {
           title: 'Koneksi Internet',
           message: 'Koneksi internet terhubung',
           icon: 'wifi',
+          lang: { title: 'id', message: 'id' },
           topic: CONNECTIVITY,
         },
       };

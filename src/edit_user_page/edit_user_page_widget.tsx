@@ -192,7 +192,7 @@ function EditForm({ state }: { state: _EditUserPageWidgetState }) {
             <div style={{ width: W * 0.02, flexShrink: 0 }} />
             <button
               type="button"
-              className="edit-remove-photo"
+              className="edit-remove-photo touch-target"
               aria-label="Remove photo"
               style={{ height: sp(35), width: sp(35) }}
               onClick={state.removePhoto}
@@ -271,7 +271,7 @@ function EyeControl({
   return (
     <button
       type="button"
-      className="edit-eye"
+      className="edit-eye touch-target"
       aria-label={obscured ? `Show ${what}` : `Hide ${what}`}
       aria-pressed={!obscured}
       style={{ paddingLeft: W * 0.025, paddingRight: W * 0.025 }}

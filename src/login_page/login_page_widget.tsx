@@ -76,6 +76,7 @@ export function LoginPageWidget() {
           title: 'Request time out',
           message: 'Please check your wifi or data connection',
           icon: 'wifi_off',
+          failure: true,
         });
         break;
       case 'noConnection':
@@ -83,6 +84,7 @@ export function LoginPageWidget() {
           title: 'No Internet Connection',
           message: 'Please check your wifi or data connection',
           icon: 'wifi_off',
+          failure: true,
         });
         break;
       case 'programFault':
@@ -131,9 +133,9 @@ export function LoginPageWidget() {
           >
             <img src={logo} alt="PT. Sarimbang" style={{ width: sp(100) }} />
             <div style={{ height: U * 0.025 }} />
-            <p className="login-caption" style={{ fontSize: sp(13) }}>
+            <h1 className="login-caption" style={{ fontSize: sp(13) }}>
               SSO (Single Sign On)
-            </p>
+            </h1>
             <div style={{ height: U * 0.01 }} />
             <p className="login-caption" style={{ fontSize: sp(13) }}>
               PT. Sarimbang
@@ -161,7 +163,7 @@ export function LoginPageWidget() {
             >
               <button
                 type="button"
-                className="login-icon-box login-right login-toggle"
+                className="login-icon-box login-right login-toggle touch-target"
                 style={{ padding: `0 ${W * 0.025}px` }}
                 aria-label={passwordObscured ? 'Show password' : 'Hide password'}
                 aria-pressed={!passwordObscured}
@@ -176,6 +178,7 @@ export function LoginPageWidget() {
               <p
                 className="login-error"
                 role="alert"
+                lang="id"
                 style={{ fontSize: sp(10), marginBottom: U * 0.02 }}
               >
                 {errorMessage}

@@ -46,7 +46,7 @@ export function MainPageWidget() {
                   <span style={{ width: W * 0.01, flexShrink: 0 }} />
                   <button
                     type="button"
-                    className="home-photo-button"
+                    className="home-photo-button touch-target"
                     aria-label="User menu"
                     onClick={() => showModalUser(result)}
                   >
@@ -73,9 +73,9 @@ export function MainPageWidget() {
                 />
                 <div style={{ height: U * 0.02 }} />
                 <div style={{ paddingLeft: W * 0.05, paddingRight: W * 0.05 }}>
-                  <h2 className="home-apps-title" style={{ fontSize: sp(10) }}>
+                  <h1 className="home-apps-title" style={{ fontSize: sp(10) }}>
                     Integrated Application ({result.data.Application.length})
-                  </h2>
+                  </h1>
                   <div style={{ height: U * 0.02 }} />
                   <ApplicationGrid applications={result.data.Application} W={W} U={U} sp={sp} />
                 </div>

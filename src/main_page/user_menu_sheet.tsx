@@ -25,6 +25,7 @@ export function showUserMenuSheet(
   void context.navigator.push({
     kind: 'sheet',
     barrierDismissible: true,
+    label: 'User menu',
     content: <UserMenuSheet user={user} callbackMain={callbackMain} />,
   });
 }
@@ -43,7 +44,7 @@ function UserMenuSheet({ user, callbackMain }: { user: UserRecord; callbackMain:
 
   const padded = { paddingLeft: W * 0.05, paddingRight: W * 0.05 };
   return (
-    <SheetPanel W={W} T={T} U={U} label="User menu">
+    <SheetPanel W={W} T={T} U={U}>
       <div className="user-menu-who" style={{ ...padded, paddingTop: W * 0.05 }}>
         <UserPhoto photo={user.photo} radius={sp(10)} unit={sp(1)} />
         <div style={{ width: W * 0.025, flexShrink: 0 }} />
@@ -62,7 +63,9 @@ function UserMenuSheet({ user, callbackMain }: { user: UserRecord; callbackMain:
         <button type="button" className="user-menu-profile" onClick={openProfile}>
           <FaIcon codePoint={FA_USER} solid={false} size={sp(16)} color="#000000" />
           <span style={{ width: W * 0.025, flexShrink: 0 }} />
-          <span style={{ fontSize: sp(12) }}>PROFIL</span>
+          <span lang="id" style={{ fontSize: sp(12) }}>
+            PROFIL
+          </span>
         </button>
       </div>
       <div style={{ height: U * 0.05 }} />

@@ -22,12 +22,7 @@ interface DialogSizes {
 
 function PleaseWait({ W, U, sp }: DialogSizes) {
   return (
-    <div
-      className="progress-dialog"
-      role="alertdialog"
-      aria-label="Please wait..."
-      aria-busy="true"
-    >
+    <div className="progress-dialog" aria-busy="true">
       <div
         className="progress-dialog-box"
         style={{
@@ -70,6 +65,8 @@ export function progressDialogGeneral(context: ScreenContext): DismissibleProgre
       if (isShowing()) return;
       const closed = navigator.push({
         kind: 'dialog',
+        alert: true,
+        label: 'Please wait...',
         content: <PleaseWait {...sizes} />,
         barrierDismissible: false,
       });

@@ -267,12 +267,13 @@ export async function recordBars(page: Page): Promise<() => Promise<string[]>> {
  * accessibility tree, so CSS finds them.
  */
 export function accountLocators(page: Page) {
+  // Screens beneath the top entry are hidden from the accessibility tree, so CSS finds them.
   return {
     home: page.locator('main[aria-label="Home"]'),
-    sheet: page.getByRole('group', { name: 'User menu' }),
+    sheet: page.getByRole('dialog', { name: 'User menu' }),
     profile: page.locator('main[aria-label="User"]'),
     edit: page.locator('main[aria-label="Edit User"]'),
-    chooser: page.getByRole('group', { name: 'Choose photo' }),
+    chooser: page.getByRole('dialog', { name: 'Choose photo' }),
   };
 }
 

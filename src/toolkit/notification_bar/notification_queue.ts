@@ -7,6 +7,10 @@ export interface NotificationBar {
   message: string;
   /** Material icon name. */
   icon: string;
+  /** A report of a failure: announced at once, interrupting; other bars wait their turn. */
+  failure?: boolean;
+  /** The language of the title or the message where it is not the page's. */
+  lang?: { title?: string; message?: string };
   /**
    * Bars of one topic report one changing condition (connectivity, for one): a newer bar
    * drops the waiting bars of its topic that say otherwise, which are stale by then.
