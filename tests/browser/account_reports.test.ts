@@ -16,7 +16,7 @@ const page = () => phone.page;
 const home = () => page().locator('main[aria-label="Home"]');
 const profile = () => page().locator('main[aria-label="User"]');
 const edit = () => page().locator('main[aria-label="Edit User"]');
-const chooser = () => page().getByRole('group', { name: 'Choose photo' });
+const chooser = () => page().getByRole('dialog', { name: 'Choose photo' });
 const errorSheet = () => page().locator('.error-sheet-panel');
 const photoField = () => edit().getByLabel('Photo', { exact: true });
 // Bars show one after another, 5 s each.

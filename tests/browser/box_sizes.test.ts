@@ -40,7 +40,7 @@ const boxes: Record<string, Array<[string, Side, number]>> = {
     ['.home-carousel', 'height', 0.2 * U],
   ],
   'user menu': [
-    ['[aria-label="User menu"].sheet-panel', 'width', W],
+    ['[aria-label="User menu"] .sheet-panel', 'width', W],
     ['[aria-label="User menu"] .user-photo-ring', 'width', sp(20)],
   ],
   profile: [
@@ -52,7 +52,7 @@ const boxes: Record<string, Array<[string, Side, number]>> = {
     ['main[aria-label="Edit User"] .account-card', 'width', 0.9 * W],
     ['main[aria-label="Edit User"] .edit-field-row', 'height', sp(35)],
   ],
-  'photo chooser': [['[aria-label="Choose photo"].sheet-panel', 'width', W]],
+  'photo chooser': [['[aria-label="Choose photo"] .sheet-panel', 'width', W]],
 };
 
 /** Every box of one table entry: [selector, side, size] as measured, to a tenth of a pixel. */

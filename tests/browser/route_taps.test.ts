@@ -31,8 +31,8 @@ const page = () => phone.page;
 const home = () => page().locator('main[aria-label="Home"]');
 const profile = () => page().locator('main[aria-label="User"]');
 const edit = () => page().locator('main[aria-label="Edit User"]');
-const userMenu = () => page().getByRole('group', { name: 'User menu' });
-const chooser = () => page().getByRole('group', { name: 'Choose photo' });
+const userMenu = () => page().getByRole('dialog', { name: 'User menu' });
+const chooser = () => page().getByRole('dialog', { name: 'Choose photo' });
 // Sheets slide up in 250 ms and pages in 300 ms.
 const settled = () => page().waitForTimeout(400);
 
