@@ -3,6 +3,8 @@ import type { NotificationBar } from './toolkit/notification_bar/notification_qu
 
 const red500 = '#f44336';
 const grey500 = '#9e9e9e';
+// A newer report makes a queued bar of the other kind stale (the queue drops it).
+const CONNECTIVITY = 'connectivity';
 
 function barsOf(colour: string): SystemUiOverlayStyle {
   return {
@@ -28,6 +30,7 @@ export function connectivityReaction(isOffline: boolean): {
           icon: 'wifi_off',
           failure: true,
           lang: { title: 'id', message: 'id' },
+          topic: CONNECTIVITY,
         },
       }
     : {
@@ -37,6 +40,7 @@ export function connectivityReaction(isOffline: boolean): {
           message: 'Koneksi internet terhubung',
           icon: 'wifi',
           lang: { title: 'id', message: 'id' },
+          topic: CONNECTIVITY,
         },
       };
 }

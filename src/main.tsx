@@ -23,6 +23,8 @@ import { ScreenMetricsProvider } from './toolkit/screen_metrics';
 import { baseUrl } from './utils/constants';
 import { GuardedRoot } from './root_fault';
 import { screenFaultHandling } from './screen_fault_page';
+import { installScreenTable } from './utils/screen_routes';
+import { screenTable } from './screen_table';
 
 /** The application root: frame, sizing unit, navigation stack and the connectivity reaction. */
 export function MyApp() {
@@ -66,6 +68,7 @@ function SettingsError({ message }: { message: string }) {
 }
 
 export async function main(): Promise<void> {
+  installScreenTable(screenTable);
   // The device's adapters first (native ones inside the Android app), so that the hook
   // makes its clients with the chosen HTTP adapter.
   await selectPlatformServices(platform);

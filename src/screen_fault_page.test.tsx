@@ -9,6 +9,8 @@ import { Navigator, useNavigator } from './toolkit/navigation/navigator';
 import { ScreenFaultContext } from './toolkit/navigation/screen_fault';
 import { notificationBars } from './toolkit/notification_bar/notification_queue';
 import { ScreenMetricsProvider } from './toolkit/screen_metrics';
+import { screenTable } from './screen_table';
+import { installScreenTable } from './utils/screen_routes';
 
 function Faulty(): never {
   throw new RangeError('Maximum call stack size exceeded');
@@ -43,6 +45,8 @@ let credentials: MemoryCredentialStorage;
 let restorePlatform: () => void;
 
 beforeEach(() => {
+  // LOGOUT opens the login screen through the route table, as the app shell installs it.
+  installScreenTable(screenTable);
   preferences = new MemoryPreferenceStore();
   credentials = new MemoryCredentialStorage();
   restorePlatform = setPlatformForTests({ preferences, credentials });

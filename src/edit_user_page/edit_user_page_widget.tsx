@@ -5,6 +5,7 @@ import { RefreshController } from '../libraries/refresher_old/src/smart_refreshe
 import { FaIcon } from '../toolkit/icons';
 import { useStackEntry } from '../toolkit/navigation/navigator';
 import { showNotificationBar } from '../toolkit/notification_bar/notification_queue';
+import { showErrorBottomSheet } from '../utils/error_sheet';
 import { progressDialogGeneral } from '../utils/progress_dialog';
 import { RaisedButton } from '../utils/raised_button';
 import { AccountCard } from '../utils/account_card';
@@ -52,6 +53,8 @@ export function EditUserPageWidget({ callbackMain, callbackProfile }: EditUserPr
           fetchCurrentUser,
           updateUser,
           showNotificationBar,
+          showErrorSheet: (title, message) =>
+            showErrorBottomSheet(contextNow.current, title, message),
           progressDialog: () => progressDialogGeneral(contextNow.current),
           close: () => {
             if (entry) navigator.remove(entry.key);

@@ -70,6 +70,15 @@ describe('presentUpdateOutcome', () => {
       },
     ],
     [
+      '502 with an empty body',
+      { kind: 'status', status: 502, bodyText: '' },
+      {
+        kind: 'failed',
+        bar: { title: 'Error Code', message: '502', icon: 'wifi_off', failure: true },
+        formMessage: '502',
+      },
+    ],
+    [
       'time-out',
       { kind: 'timeout', text: 'timed out after 30000 ms' },
       {

@@ -1,9 +1,9 @@
 import { platform } from '../platform';
 import { imageUrl } from '../utils/constants';
 import type { JsonValue } from '../utils/json_value';
-import { applicationIcon, applicationName, applicationPackage } from './application_fields';
+import { applicationIcon, applicationName, applicationPackage } from '../utils/application_fields';
 import { launchApplication } from './launch_application';
-import { NetworkImage } from './network_image';
+import { NetworkImage } from '../utils/network_image';
 import { IsolatedText } from '../utils/isolated_text';
 import { tileLayout } from './tile_layout';
 

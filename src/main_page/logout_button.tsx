@@ -1,11 +1,10 @@
-import { LoginPageWidget } from '../login_page/login_page_widget';
-import { signOut } from '../profile_page/sign_out';
-import { createRoute } from '../utils/create_route';
 import { showErrorBottomSheet } from '../utils/error_sheet';
 import { progressDialogGeneral } from '../utils/progress_dialog';
 import { RaisedButton } from '../utils/raised_button';
 import { useScreenContext } from '../utils/screen_context';
+import { routes } from '../utils/screen_routes';
 import { clearSignIn } from '../utils/sign_in_store';
+import { signOut } from './sign_out';
 
 const FA_POWER_OFF = 0xf011;
 
@@ -19,7 +18,7 @@ function useLogout(): () => Promise<void> {
       dialog: progressDialogGeneral(context),
       clearSignIn,
       // The whole stack goes, so the back action cannot bring the home screen back.
-      openLogin: () => void navigator.replaceAll(createRoute(<LoginPageWidget />)),
+      openLogin: () => void navigator.replaceAll(routes.login()),
       showError: (text) => showErrorBottomSheet(context, 'Error', text),
     });
 }

@@ -4,12 +4,12 @@ import { useScreenContext } from '../utils/screen_context';
 import { ScreenRefresher } from '../utils/screen_refresher';
 import { useScreenState } from '../utils/use_screen_state';
 import { fetchApplications, type ApplicationsResult } from '../utils/sso_api';
-import { displayText } from './application_fields';
+import { displayText } from '../utils/application_fields';
 import { ApplicationGrid } from './application_grid';
 import { HomeCarousel } from './home_carousel';
 import { _MainPageWidgetState } from './main_page_state';
 import { showUserMenuSheet } from './user_menu_sheet';
-import { UserPhoto } from '../profile_page/user_photo';
+import { UserPhoto } from '../utils/user_photo';
 import './main_page.css';
 import { IsolatedText } from '../utils/isolated_text';
 

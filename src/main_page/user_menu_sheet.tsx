@@ -1,12 +1,11 @@
-import { ProfilePageWidget } from '../profile_page/profile_page_widget';
-import { RoleChips, UserPhoto } from '../profile_page/user_photo';
+import { RoleChips, UserPhoto } from '../utils/user_photo';
 import { FaIcon } from '../toolkit/icons';
 import { useStackEntry } from '../toolkit/navigation/navigator';
-import { createRoute } from '../utils/create_route';
+import { routes } from '../utils/screen_routes';
 import { useScreenContext, type ScreenContext } from '../utils/screen_context';
 import { SheetPanel } from '../utils/sheet_panel';
 import type { UserRecord } from '../utils/sso_api';
-import { displayText } from './application_fields';
+import { displayText } from '../utils/application_fields';
 import { LogoutButton } from './logout_button';
 import { IsolatedText } from '../utils/isolated_text';
 import './user_menu_sheet.css';
@@ -40,7 +39,7 @@ function UserMenuSheet({ user, callbackMain }: { user: UserRecord; callbackMain:
 
   const openProfile = () => {
     if (entry) navigator.remove(entry.key);
-    void navigator.push(createRoute(<ProfilePageWidget callbackMain={callbackMain} />));
+    void navigator.push(routes.profile(callbackMain));
   };
 
   const padded = { paddingLeft: W * 0.05, paddingRight: W * 0.05 };

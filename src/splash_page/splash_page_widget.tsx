@@ -2,10 +2,8 @@ import { useEffect } from 'react';
 import bgLogin from '../assets/bg_login.png';
 import logoBorder from '../assets/logo_border.png';
 import { LogoGlow } from './logo_glow';
-import { LoginPageWidget } from '../login_page/login_page_widget';
-import { MainPageWidget } from '../main_page/main_page_widget';
 import { useStackEntry } from '../toolkit/navigation/navigator';
-import { createRoute } from '../utils/create_route';
+import { routes } from '../utils/screen_routes';
 import { DelayedAnimation } from '../utils/delayed_animation';
 import { useScreenContext } from '../utils/screen_context';
 import { hasUserRecord } from '../utils/sign_in_store';
@@ -28,7 +26,7 @@ export function SplashPageWidget() {
       if (removed) return;
       timer = window.setTimeout(() => {
         if (removed || !entry || !navigator.isLive(entry.key)) return;
-        void navigator.replace(createRoute(stored ? <MainPageWidget /> : <LoginPageWidget />));
+        void navigator.replace(stored ? routes.home() : routes.login());
       }, SPLASH_WAIT_MS);
     };
     void gotoMainMenu();

@@ -238,6 +238,12 @@ export function Navigator({ initialRoute }: { initialRoute: Route }) {
     }
   }
   const topKey = entries[entries.length - 1]?.key;
+  // While a page slides in or out, or a sheet or dialog comes up, taps must
+  // not reach the entry beneath (a second tap on a back arrow) or the barrier
+  // of a sheet still entering. A closing sheet or dialog is inert already and
+  // lets input through at once, so a drag can start on what it uncovers.
+  const moving =
+    exiting.some((e) => !e.silent && e.kind === 'page') || entries.some((e) => !entered.has(e.key));
   const exitingByKey = new Map(exiting.map((e) => [e.key, e]));
   const layers = [...entries, ...exiting].sort((a, b) => a.key - b.key);
 
@@ -262,6 +268,7 @@ export function Navigator({ initialRoute }: { initialRoute: Route }) {
             />
           );
         })}
+        {moving && <div className="nav-tap-shield" aria-hidden="true" />}
       </div>
     </NavigatorContext.Provider>
   );
