@@ -57,6 +57,14 @@ const layerRules = [
   },
 ];
 
+// Screens do not import one another: they name the screens they open in src/utils/screen_routes.
+const screenFolders = ['splash_page', 'login_page', 'main_page', 'profile_page', 'edit_user_page'];
+const screenRules = screenFolders.map((folder) => ({
+  files: [`src/${folder}/**`],
+  banned: screenFolders.filter((other) => other !== folder),
+  why: (other) => `Screens do not import each other: name ${other} in utils/screen_routes.`,
+}));
+
 export default tseslint.config(
   { ignores: ['dist', '.dist*', 'node_modules', 'bench/out', 'android/app/src/main/assets'] },
   js.configs.recommended,
@@ -74,7 +82,7 @@ export default tseslint.config(
       ],
     },
   },
-  ...layerRules.map(({ files, banned }) => ({
+  ...[...layerRules, ...screenRules].map(({ files, banned, why }) => ({
     files,
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
@@ -83,7 +91,9 @@ export default tseslint.config(
         {
           patterns: banned.map((folder) => ({
             group: [`**/${folder}/*`, `**/${folder}`],
-            message: `Layers import downwards only: ${folder} sits above this folder.`,
+            message: why
+              ? why(folder)
+              : `Layers import downwards only: ${folder} sits above this folder.`,
           })),
         },
       ],

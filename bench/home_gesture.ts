@@ -26,6 +26,7 @@ async function main() {
     await touchDrag(phone, { x: 180, y: 250 }, { x: 180, y: 600 }, { steps: 30, stepDelayMs: 16 });
     // The reload, the completion row and the spring back.
     await phone.page
+      .locator('.refresher-header')
       .getByText('Refresh completed')
       .waitFor({ timeout: 15_000 })
       .catch(() => undefined);

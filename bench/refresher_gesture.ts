@@ -2,8 +2,9 @@
 // slowdown: a scripted pull past the trigger and release, through the drop's
 // shrink, until the header rests held open. Reports frame intervals from
 // requestAnimationFrame, long tasks and React commits during the gesture.
-// Runs against the built app (dist/).
-import { COMMIT_COUNTER, openPhone, startDemo, touchDrag } from '../tests/browser/harness';
+// Runs against the development pages' own build (bench/support/dev_pages.ts).
+import { COMMIT_COUNTER, openPhone, touchDrag } from '../tests/browser/harness';
+import { DEV_PAGES, serveDevPages } from './support/dev_pages';
 import { BUDGET_MS, CPU_SLOWDOWN, startRecording, stopRecording } from './support/gesture_metrics';
 
 const MODES_SO_FAR = `window.__refresherDemo.modes.length`;
@@ -16,9 +17,9 @@ const HELD_OPEN = `(() => {
 })()`;
 
 async function main() {
-  const demo = await startDemo();
+  const demo = await serveDevPages();
   // A long refresh, so the gesture ends with the header held open and spinning.
-  const phone = await openPhone(`${demo.origin}/refresher_demo.html?delay=10000&items=40`, {
+  const phone = await openPhone(`${demo.origin}${DEV_PAGES.refresher_demo}?delay=10000&items=40`, {
     initScript: COMMIT_COUNTER,
   });
   try {

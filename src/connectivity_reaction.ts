@@ -3,6 +3,8 @@ import type { NotificationBar } from './toolkit/notification_bar/notification_qu
 
 const red500 = '#f44336';
 const grey500 = '#9e9e9e';
+// A newer report makes a queued bar of the other kind stale (the queue drops it).
+const CONNECTIVITY = 'connectivity';
 
 function barsOf(colour: string): SystemUiOverlayStyle {
   return {
@@ -26,10 +28,19 @@ export function connectivityReaction(isOffline: boolean): {
           title: 'Tidak Ada Koneksi Internet',
           message: 'Periksa koneksi wifi atau kuota internet kamu',
           icon: 'wifi_off',
+          failure: true,
+          lang: { title: 'id', message: 'id' },
+          topic: CONNECTIVITY,
         },
       }
     : {
         style: barsOf(grey500),
-        bar: { title: 'Koneksi Internet', message: 'Koneksi internet terhubung', icon: 'wifi' },
+        bar: {
+          title: 'Koneksi Internet',
+          message: 'Koneksi internet terhubung',
+          icon: 'wifi',
+          lang: { title: 'id', message: 'id' },
+          topic: CONNECTIVITY,
+        },
       };
 }

@@ -9,9 +9,10 @@ import 'material-icons/iconfont/filled.css';
 import '@fortawesome/fontawesome-free/css/solid.css';
 import '@fortawesome/fontawesome-free/css/regular.css';
 import './app.css';
-import { platform } from './platform';
+import { debugPrint, platform } from './platform';
 import { installHttpOverrides, MyHttpOverrides } from './platform/http_overrides';
 import { registerOfflineShell } from './platform/offline_shell';
+import { pageLoaded } from './platform/page_load';
 import { selectPlatformServices } from './platform/platform_services';
 import { connectivityReaction } from './connectivity_reaction';
 import { ConnectionStatusSingleton, type Subscription } from './services/connection_singleton';
@@ -24,6 +25,7 @@ import { ScreenMetricsProvider } from './toolkit/screen_metrics';
 import { baseUrl } from './utils/constants';
 import { GuardedRoot } from './root_fault';
 import { screenFaultHandling } from './screen_fault_page';
+import { installScreenTable } from './utils/screen_routes';
 
 /** The application root: frame, sizing unit, navigation stack and the connectivity reaction. */
 export function MyApp() {
@@ -66,7 +68,25 @@ function SettingsError({ message }: { message: string }) {
   );
 }
 
+/**
+ * The screens after the splash, loaded once the first screen has loaded, so
+ * that the first screen's script stays small and its pictures come first;
+ * offline they come from the service worker's copy.
+ */
+async function loadScreens(): Promise<void> {
+  await pageLoaded();
+  try {
+    const { screenTable } = await import('./screen_table');
+    installScreenTable(screenTable);
+  } catch (error) {
+    debugPrint(
+      `The screens did not load: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+}
+
 export async function main(): Promise<void> {
+  void loadScreens();
   // The device's adapters first (native ones inside the Android app), so that the hook
   // makes its clients with the chosen HTTP adapter.
   await selectPlatformServices(platform);

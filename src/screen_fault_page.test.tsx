@@ -9,6 +9,8 @@ import { Navigator, useNavigator } from './toolkit/navigation/navigator';
 import { ScreenFaultContext } from './toolkit/navigation/screen_fault';
 import { notificationBars } from './toolkit/notification_bar/notification_queue';
 import { ScreenMetricsProvider } from './toolkit/screen_metrics';
+import { screenTable } from './screen_table';
+import { installScreenTable } from './utils/screen_routes';
 
 function Faulty(): never {
   throw new RangeError('Maximum call stack size exceeded');
@@ -43,6 +45,8 @@ let credentials: MemoryCredentialStorage;
 let restorePlatform: () => void;
 
 beforeEach(() => {
+  // LOGOUT opens the login screen through the route table, as the app shell installs it.
+  installScreenTable(screenTable);
   preferences = new MemoryPreferenceStore();
   credentials = new MemoryCredentialStorage();
   restorePlatform = setPlatformForTests({ preferences, credentials });
@@ -81,8 +85,6 @@ describe('a screen that throws while rendering', () => {
     // The first screen has nothing beneath it to go back to.
     expect(screen.queryByRole('button', { name: /Back/ })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: /LOGOUT/ }));
-    // The login screen's code is loaded on the press; then its slide-in runs.
-    await act(() => import('./login_page/login_page_widget'));
     await settle();
     await settle();
     expect(preferences.entries.size).toBe(0);

@@ -48,6 +48,7 @@ function harness() {
           updates.push({ resolve, reject, sent });
         }),
       showNotificationBar: (bar) => log.push(`bar ${bar.title} / ${bar.message}`),
+      showErrorSheet: (title, message) => log.push(`sheet ${title} / ${message}`),
       progressDialog: () => ({
         show: async () => void log.push('dialog shown'),
         hide: async () => void log.push('dialog hidden'),
@@ -330,7 +331,7 @@ describe('_EditUserPageWidgetState photo choice', () => {
     },
   );
 
-  it('a failing file picker changes nothing and keeps the sheet open', async () => {
+  it('a failing file picker shows the error sheet, changes nothing and keeps the sheet open', async () => {
     const { state, log, pickers } = harness();
     void state._openFileExplorer(() => {});
     pickers.files[0].resolve([file('held.png')]);
@@ -339,6 +340,6 @@ describe('_EditUserPageWidgetState photo choice', () => {
     pickers.files[1].reject(new Error('NotAllowedError'));
     await expect(done).resolves.toBeUndefined();
     expect([state._photoPath, state._photoText]).toEqual(['held.png', 'held.png']);
-    expect(log).toEqual([]);
+    expect(log).toEqual(['sheet Error / Error: NotAllowedError']);
   });
 });

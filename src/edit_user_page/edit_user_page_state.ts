@@ -1,8 +1,7 @@
-import { debugPrint } from '../platform/debug_log';
 import type { FilePicker, ImagePicker, PickedFile } from '../platform/pickers';
 import type { NotificationBar } from '../toolkit/notification_bar/notification_queue';
 import type { ProgressDialog } from '../utils/progress_dialog';
-import { displayText } from '../main_page/application_fields';
+import { displayText } from '../utils/application_fields';
 import {
   lastPathSegment,
   type UpdateOutcome,
@@ -17,6 +16,8 @@ export interface EditUserPageServices {
   fetchCurrentUser(): Promise<UserOutcome>;
   updateUser(update: UserUpdate): Promise<UpdateOutcome>;
   showNotificationBar(bar: NotificationBar): void;
+  /** The error sheet over the screen (and over the photo chooser while it is open). */
+  showErrorSheet(title: string, message: string): void;
   progressDialog(): ProgressDialog;
   /** Takes this screen off the navigation stack; nothing when it is gone already. */
   close(): void;
@@ -117,7 +118,8 @@ export class _EditUserPageWidgetState<
 
   /**
    * The "Files" choice. A cancel drops the held photo and keeps the sheet open;
-   * a failure of the picker changes nothing and keeps the sheet open.
+   * a failure of the picker (a picture it cannot decode, for one) is shown in
+   * the error sheet, changes nothing and keeps the sheet open.
    * The picker is asked before any await, so the browser still sees the tap.
    */
   async _openFileExplorer(closeSheet: () => void): Promise<void> {
@@ -128,7 +130,7 @@ export class _EditUserPageWidgetState<
         compressionQuality: FILE_COMPRESSION_QUALITY,
       });
     } catch (error) {
-      debugPrint(`File picker failed: ${String(error)}`);
+      this.services.showErrorSheet('Error', String(error));
       return;
     }
     const file = picked?.[0];

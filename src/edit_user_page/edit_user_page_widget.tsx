@@ -5,6 +5,7 @@ import { RefreshController } from '../libraries/refresher_old/src/smart_refreshe
 import { FaIcon } from '../toolkit/icons';
 import { useStackEntry } from '../toolkit/navigation/navigator';
 import { showNotificationBar } from '../toolkit/notification_bar/notification_queue';
+import { showErrorBottomSheet } from '../utils/error_sheet';
 import { progressDialogGeneral } from '../utils/progress_dialog';
 import { RaisedButton } from '../utils/raised_button';
 import { AccountCard } from '../utils/account_card';
@@ -52,6 +53,8 @@ export function EditUserPageWidget({ callbackMain, callbackProfile }: EditUserPr
           fetchCurrentUser,
           updateUser,
           showNotificationBar,
+          showErrorSheet: (title, message) =>
+            showErrorBottomSheet(contextNow.current, title, message),
           progressDialog: () => progressDialogGeneral(contextNow.current),
           close: () => {
             if (entry) navigator.remove(entry.key);
@@ -189,7 +192,7 @@ function EditForm({ state }: { state: _EditUserPageWidgetState }) {
             <div style={{ width: W * 0.02, flexShrink: 0 }} />
             <button
               type="button"
-              className="edit-remove-photo"
+              className="edit-remove-photo touch-target"
               aria-label="Remove photo"
               style={{ height: sp(35), width: sp(35) }}
               onClick={state.removePhoto}
@@ -268,7 +271,7 @@ function EyeControl({
   return (
     <button
       type="button"
-      className="edit-eye"
+      className="edit-eye touch-target"
       aria-label={obscured ? `Show ${what}` : `Hide ${what}`}
       aria-pressed={!obscured}
       style={{ paddingLeft: W * 0.025, paddingRight: W * 0.025 }}

@@ -15,6 +15,7 @@ export function showPhotoChooser(context: ScreenContext, choices: PhotoChoices):
   void context.navigator.push({
     kind: 'sheet',
     barrierDismissible: true,
+    label: 'Choose photo',
     content: <PhotoChooserSheet choices={choices} />,
   });
 }
@@ -31,8 +32,13 @@ function PhotoChooserSheet({ choices }: { choices: PhotoChoices }) {
   const choose = (run: (close: () => void) => Promise<void>) => () => void run(closeSheet);
   const title = { fontSize: sp(11) };
   return (
-    <SheetPanel W={W} T={T} U={U} padded column label="Choose photo">
-      <button type="button" className="icon-button" aria-label="Close" onClick={closeSheet}>
+    <SheetPanel W={W} T={T} U={U} padded column>
+      <button
+        type="button"
+        className="icon-button touch-target"
+        aria-label="Close"
+        onClick={closeSheet}
+      >
         <MaterialIcon name="close" size={sp(20)} color="#000000" />
       </button>
       <button

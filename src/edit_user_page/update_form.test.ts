@@ -54,6 +54,8 @@ describe('presentUpdateOutcome', () => {
           title: '401 Unauthorized',
           message: 'Silakan logout dan login kembali',
           icon: 'block',
+          failure: true,
+          lang: { message: 'id' },
         },
         formMessage: '401 Unauthorized',
       },
@@ -63,8 +65,17 @@ describe('presentUpdateOutcome', () => {
       { kind: 'status', status: 422, bodyText: '{message: Invalid}' },
       {
         kind: 'failed',
-        bar: { title: 'Error Code', message: '422', icon: 'wifi_off' },
+        bar: { title: 'Error Code', message: '422', icon: 'wifi_off', failure: true },
         formMessage: '422 {message: Invalid}',
+      },
+    ],
+    [
+      '502 with an empty body',
+      { kind: 'status', status: 502, bodyText: '' },
+      {
+        kind: 'failed',
+        bar: { title: 'Error Code', message: '502', icon: 'wifi_off', failure: true },
+        formMessage: '502',
       },
     ],
     [
@@ -72,7 +83,13 @@ describe('presentUpdateOutcome', () => {
       { kind: 'timeout', text: 'timed out after 30000 ms' },
       {
         kind: 'failed',
-        bar: { title: 'Request time out', message: check, icon: 'wifi_off' },
+        bar: {
+          title: 'Request time out',
+          message: check,
+          icon: 'wifi_off',
+          failure: true,
+          lang: { message: 'id' },
+        },
         formMessage: 'timed out after 30000 ms',
       },
     ],
@@ -81,7 +98,13 @@ describe('presentUpdateOutcome', () => {
       { kind: 'noConnection', text: 'could not connect' },
       {
         kind: 'failed',
-        bar: { title: 'Tidak ada koneksi internet', message: check, icon: 'wifi_off' },
+        bar: {
+          title: 'Tidak ada koneksi internet',
+          message: check,
+          icon: 'wifi_off',
+          failure: true,
+          lang: { title: 'id', message: 'id' },
+        },
         formMessage: 'could not connect',
       },
     ],
@@ -90,7 +113,7 @@ describe('presentUpdateOutcome', () => {
       { kind: 'programFault', text: '"User" is missing' },
       {
         kind: 'failed',
-        bar: { title: 'Error', message: '"User" is missing', icon: 'wifi_off' },
+        bar: { title: 'Error', message: '"User" is missing', icon: 'wifi_off', failure: true },
         formMessage: '"User" is missing',
       },
     ],
@@ -99,7 +122,12 @@ describe('presentUpdateOutcome', () => {
       { kind: 'otherFailure', text: 'NotReadableError: the file is gone' },
       {
         kind: 'failed',
-        bar: { title: 'Error', message: 'NotReadableError: the file is gone', icon: 'wifi_off' },
+        bar: {
+          title: 'Error',
+          message: 'NotReadableError: the file is gone',
+          icon: 'wifi_off',
+          failure: true,
+        },
         formMessage: 'NotReadableError: the file is gone',
       },
     ],

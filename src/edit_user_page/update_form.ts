@@ -1,5 +1,5 @@
 import type { NotificationBar } from '../toolkit/notification_bar/notification_queue';
-import { objectAsText, type UpdateOutcome } from '../utils/sso_api';
+import { objectAsText, statusWithText, type UpdateOutcome } from '../utils/sso_api';
 import {
   faultBar,
   noConnectionBar,
@@ -50,7 +50,7 @@ export function presentUpdateOutcome(outcome: UpdateOutcome): UpdatePresentation
       return {
         kind: 'failed',
         bar: statusBar(outcome.status),
-        formMessage: `${outcome.status} ${outcome.bodyText}`,
+        formMessage: statusWithText(outcome.status, outcome.bodyText),
       };
     case 'timeout':
       return { kind: 'failed', bar: timeoutBar, formMessage: outcome.text };

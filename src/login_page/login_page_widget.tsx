@@ -1,11 +1,10 @@
 import { useRef, useState, type ReactNode } from 'react';
 import bgLogin from '../assets/bg_login.png';
 import logo from '../assets/logo.png';
-import { MainPageWidget } from '../main_page/main_page_widget';
 import { FaIcon } from '../toolkit/icons';
 import { showNotificationBar } from '../toolkit/notification_bar/notification_queue';
 import type { ScreenMetrics } from '../toolkit/screen_metrics';
-import { createRoute } from '../utils/create_route';
+import { routes } from '../utils/screen_routes';
 import { showErrorBottomSheet } from '../utils/error_sheet';
 import { progressDialogGeneral } from '../utils/progress_dialog';
 import { useScreenContext } from '../utils/screen_context';
@@ -21,6 +20,13 @@ const FIELD_GREY = '#9d9d9d';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Resolves with null once `signal` aborts. */
+const whenAborted = (signal: AbortSignal) =>
+  new Promise<null>((resolve) => {
+    if (signal.aborted) resolve(null);
+    else signal.addEventListener('abort', () => resolve(null), { once: true });
+  });
+
 /** The sign-in screen: NIP and password, checked, then sent. */
 export function LoginPageWidget() {
   const context = useScreenContext();
@@ -28,6 +34,16 @@ export function LoginPageWidget() {
   const { W, H, T, U, sp } = metrics;
   const [nipText, setNipText] = useState('');
   const [passwordText, setPasswordText] = useState('');
+  // The text holders as typed so far, for the checks at the end of the pause.
+  const typed = useRef({ nip: '', password: '' });
+  const editNip = (text: string) => {
+    typed.current.nip = text;
+    setNipText(text);
+  };
+  const editPassword = (text: string) => {
+    typed.current.password = text;
+    setPasswordText(text);
+  };
   const [passwordObscured, setPasswordObscured] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   // One press sends one request: presses while one is pending are ignored.
@@ -35,14 +51,22 @@ export function LoginPageWidget() {
 
   const _toggleSignInPassword = () => setPasswordObscured((v) => !v);
 
-  const login = async () => {
+  const login = async (nip: string, password: string) => {
     const dialog = progressDialogGeneral(context);
     await dialog.show();
-    const outcome = await requestLogin(nipText, passwordText);
+    // Closing the dialog with back abandons the attempt: its answer, whenever it comes, is
+    // ignored, and the next press starts a new one.
+    const abandoned = dialog.dismissed;
+    if (abandoned.aborted) return;
+    const outcome = await Promise.race([
+      requestLogin(nip, password, abandoned),
+      whenAborted(abandoned),
+    ]);
+    if (outcome === null || abandoned.aborted) return;
     await dialog.hide();
     switch (outcome.kind) {
       case 'success':
-        void navigator.replace(createRoute(<MainPageWidget />));
+        void navigator.replace(routes.home());
         break;
       case 'refused':
         showErrorBottomSheet(context, 'Unsuccessful Login', outcome.message);
@@ -52,6 +76,7 @@ export function LoginPageWidget() {
           title: 'Request time out',
           message: 'Please check your wifi or data connection',
           icon: 'wifi_off',
+          failure: true,
         });
         break;
       case 'noConnection':
@@ -59,6 +84,7 @@ export function LoginPageWidget() {
           title: 'No Internet Connection',
           message: 'Please check your wifi or data connection',
           icon: 'wifi_off',
+          failure: true,
         });
         break;
       case 'programFault':
@@ -75,15 +101,17 @@ export function LoginPageWidget() {
       (document.activeElement as HTMLElement | null)?.blur();
       setErrorMessage(null);
       await wait(PRESS_PAUSE_MS);
-      if (nipText === '') {
+      // What is typed during the pause counts.
+      const { nip, password } = typed.current;
+      if (nip === '') {
         setErrorMessage('Isi NIP');
         return;
       }
-      if (passwordText === '') {
+      if (password === '') {
         setErrorMessage('Isi password');
         return;
       }
-      await login();
+      await login(nip, password);
     } finally {
       pending.current = false;
     }
@@ -105,9 +133,9 @@ export function LoginPageWidget() {
           >
             <img src={logo} alt="PT. Sarimbang" style={{ width: sp(100) }} />
             <div style={{ height: U * 0.025 }} />
-            <p className="login-caption" style={{ fontSize: sp(13) }}>
+            <h1 className="login-caption" style={{ fontSize: sp(13) }}>
               SSO (Single Sign On)
-            </p>
+            </h1>
             <div style={{ height: U * 0.01 }} />
             <p className="login-caption" style={{ fontSize: sp(13) }}>
               PT. Sarimbang
@@ -119,7 +147,7 @@ export function LoginPageWidget() {
               label="NIP"
               autoComplete="username"
               value={nipText}
-              onChange={setNipText}
+              onChange={editNip}
               metrics={metrics}
             />
             <div style={{ height: U * 0.02 }} />
@@ -130,12 +158,12 @@ export function LoginPageWidget() {
               autoComplete="current-password"
               obscured={passwordObscured}
               value={passwordText}
-              onChange={setPasswordText}
+              onChange={editPassword}
               metrics={metrics}
             >
               <button
                 type="button"
-                className="login-icon-box login-right login-toggle"
+                className="login-icon-box login-right login-toggle touch-target"
                 style={{ padding: `0 ${W * 0.025}px` }}
                 aria-label={passwordObscured ? 'Show password' : 'Hide password'}
                 aria-pressed={!passwordObscured}
@@ -150,6 +178,7 @@ export function LoginPageWidget() {
               <p
                 className="login-error"
                 role="alert"
+                lang="id"
                 style={{ fontSize: sp(10), marginBottom: U * 0.02 }}
               >
                 {errorMessage}

@@ -1,10 +1,11 @@
 import { platform } from '../platform';
 import { imageUrl } from '../utils/constants';
 import type { JsonValue } from '../utils/json_value';
-import { applicationIcon, applicationName, applicationPackage } from './application_fields';
+import { applicationIcon, applicationName, applicationPackage } from '../utils/application_fields';
 import { launchApplication } from './launch_application';
-import { NetworkImage } from './network_image';
+import { NetworkImage } from '../utils/network_image';
 import { IsolatedText } from '../utils/isolated_text';
+import { tileLayout } from './tile_layout';
 
 interface ApplicationGridProps {
   applications: JsonValue[];
@@ -19,6 +20,8 @@ interface ApplicationGridProps {
  * scrolls the whole content when the tiles outgrow the panel.
  */
 export function ApplicationGrid({ applications, W, U, sp }: ApplicationGridProps) {
+  const tile = tileLayout(W, U, sp);
+  const iconBox = { width: tile.icon, height: tile.icon };
   return (
     <ul className="home-grid" aria-label="Integrated applications">
       {applications.map((app, i) => {
@@ -33,19 +36,22 @@ export function ApplicationGrid({ applications, W, U, sp }: ApplicationGridProps
               aria-label={name}
               onClick={() => launchApplication(pkg, platform.activityLauncher)}
             >
-              <span className="home-tile-card" style={{ padding: W * 0.05 }}>
+              <span className="home-tile-card" style={{ padding: `${tile.padY}px ${tile.padX}px` }}>
                 {icon === null ? (
-                  <span className="home-tile-icon" style={{ width: sp(50), height: sp(50) }} />
+                  <span className="home-tile-icon" style={iconBox} />
                 ) : (
-                  <NetworkImage
-                    className="home-tile-icon"
-                    src={imageUrl(icon)}
-                    style={{ width: sp(50), height: sp(50) }}
-                  />
+                  <NetworkImage className="home-tile-icon" src={imageUrl(icon)} style={iconBox} />
                 )}
               </span>
-              <span className="home-tile-gap" style={{ height: U * 0.01 }} />
-              <span className="home-tile-name" style={{ fontSize: sp(8) }}>
+              <span className="home-tile-gap" style={{ height: tile.gap }} />
+              <span
+                className="home-tile-name"
+                style={{
+                  fontSize: tile.nameSize,
+                  lineHeight: tile.nameLineHeight,
+                  WebkitLineClamp: tile.nameLines,
+                }}
+              >
                 <IsolatedText text={name} />
               </span>
             </button>

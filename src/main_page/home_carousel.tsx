@@ -1,14 +1,22 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import carousel1 from '../assets/carousel1.png';
 import carousel2 from '../assets/carousel2.png';
 import carousel3 from '../assets/carousel3.png';
 import carousel4 from '../assets/carousel4.png';
 import { Curves } from '../toolkit/animation/curves';
+import { usePrefersReducedMotion } from '../toolkit/motion';
+import { bindAdvanceHolds } from './carousel_advance_holds';
 import { bindTimedAdvance } from './carousel_timed_advance';
 
-const ITEMS = [carousel1, carousel2, carousel3, carousel4];
+// The pictures hold text; their text alternatives say what they say.
+const ITEMS = [
+  { src: carousel1, alt: 'PT. Sarimbang. Welcome: one sign-in for every company application' },
+  { src: carousel2, alt: 'K3 reminder. Safety first: zero accidents start with each of us' },
+  { src: carousel3, alt: 'SSO RUQ. Digital workplace: your apps, anywhere, anytime' },
+  { src: carousel4, alt: 'Our people. Stronger together: great work happens as a team' },
+];
 const ADVANCE_EVERY_MS = 5000;
 const ADVANCE_MOVE_MS = 800;
 const fastOutSlowIn = (t: number) => Curves.fastOutSlowIn.transform(t);
@@ -24,12 +32,22 @@ interface HomeCarouselProps {
 /**
  * The four fixed pictures: endless, a page 0.9 of the width, advancing every
  * 5 s with an 800 ms fast-out-slow-in move; a touch holds the advance until
- * the finger lifts. The page dots lie over its bottom edge.
+ * the finger lifts, and so does keyboard focus until it leaves (the arrow
+ * keys turn the pages). With reduced motion it never advances by itself.
+ * The page dots lie over its bottom edge.
  */
 export function HomeCarousel({ W, U, index, onPageChanged }: HomeCarouselProps) {
+  // Started and stopped by the holds below, never by the plugin on its own.
   const [plugins] = useState(() => [
-    Autoplay({ delay: ADVANCE_EVERY_MS, stopOnInteraction: false, stopOnFocusIn: false }),
+    Autoplay({
+      delay: ADVANCE_EVERY_MS,
+      playOnInit: false,
+      stopOnInteraction: true,
+      stopOnFocusIn: false,
+    }),
   ]);
+  const reducedMotion = usePrefersReducedMotion();
+  const rootRef = useRef<HTMLDivElement>(null);
   const [viewportRef, _carouselController] = useEmblaCarousel(
     { loop: true, align: 'center' },
     plugins,
@@ -51,17 +69,34 @@ export function HomeCarousel({ W, U, index, onPageChanged }: HomeCarouselProps) 
     };
   }, [_carouselController]);
 
+  useEffect(() => {
+    const api = _carouselController;
+    const root = rootRef.current;
+    if (!api || !root) return;
+    return bindAdvanceHolds(api, plugins[0], root, reducedMotion);
+  }, [_carouselController, plugins, reducedMotion]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'ArrowLeft') _carouselController?.scrollPrev();
+    else if (event.key === 'ArrowRight') _carouselController?.scrollNext();
+    else return;
+    event.preventDefault();
+  };
+
   return (
     <div
+      ref={rootRef}
       className="home-carousel"
       role="region"
       aria-roledescription="carousel"
       aria-label="Highlights"
+      tabIndex={0}
+      onKeyDown={onKeyDown}
       style={{ height: U * 0.2 }}
     >
       <div className="home-carousel-viewport" ref={viewportRef}>
         <div className="home-carousel-track">
-          {ITEMS.map((src, i) => (
+          {ITEMS.map(({ src, alt }, i) => (
             <div
               key={src}
               className="home-carousel-page"
@@ -73,7 +108,7 @@ export function HomeCarousel({ W, U, index, onPageChanged }: HomeCarouselProps) 
                 className="home-carousel-item"
                 style={{ marginLeft: W * 0.01, marginRight: W * 0.01 }}
               >
-                <img className="home-carousel-image" src={src} alt="" draggable={false} />
+                <img className="home-carousel-image" src={src} alt={alt} draggable={false} />
               </div>
             </div>
           ))}

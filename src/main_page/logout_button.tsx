@@ -1,17 +1,12 @@
-import { signOut } from '../profile_page/sign_out';
-import { createRoute } from '../utils/create_route';
 import { showErrorBottomSheet } from '../utils/error_sheet';
 import { progressDialogGeneral } from '../utils/progress_dialog';
 import { RaisedButton } from '../utils/raised_button';
 import { useScreenContext } from '../utils/screen_context';
+import { routes, screensInstalled } from '../utils/screen_routes';
 import { clearSignIn } from '../utils/sign_in_store';
+import { signOut } from './sign_out';
 
 const FA_POWER_OFF = 0xf011;
-
-// The login screen's code is loaded when it is needed: the fault page, which is part of
-// the first screen's script, has this button too.
-const loadLogin = () =>
-  import('../login_page/login_page_widget').then(({ LoginPageWidget }) => <LoginPageWidget />);
 
 /** "LOGOUT" from the calling stack entry: clears the sign-in and leaves only the login screen. */
 function useLogout(): () => Promise<void> {
@@ -23,11 +18,8 @@ function useLogout(): () => Promise<void> {
       dialog: progressDialogGeneral(context),
       clearSignIn,
       // The whole stack goes, so the back action cannot bring the home screen back.
-      openLogin: () =>
-        void loadLogin().then(
-          (login) => navigator.replaceAll(createRoute(login)),
-          (error: unknown) => showErrorBottomSheet(context, 'Error', String(error)),
-        ),
+      // The screens' code may still be loading when a fault on the first screen offers this.
+      openLogin: () => void screensInstalled().then(() => navigator.replaceAll(routes.login())),
       showError: (text) => showErrorBottomSheet(context, 'Error', text),
     });
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { NotificationBar } from '../toolkit/notification_bar/notification_queue';
 import type { ApplicationsOutcome, ApplicationsResult } from '../utils/sso_api';
-import { _MainPageWidgetState } from './main_page_state';
+import { ProgramFault } from '../utils/program_fault';
+import { _MainPageWidgetState, UNREADABLE_RECORD_RESULT } from './main_page_state';
 
 const record = (name: string) => ({
   id: 1,
@@ -100,6 +101,22 @@ describe('_MainPageWidgetState', () => {
     expect(log.filter((l) => l === 'refreshCompleted')).toHaveLength(3);
   });
 
+  it.each<[string, Error]>([
+    ['not JSON', new SyntaxError('Unexpected token')],
+    ['not a record', new ProgramFault('The stored user record is not an object')],
+  ])(
+    'shows the bar "Error" and a header without name or photo when the stored record is %s',
+    async (_name, error) => {
+      const { state, log, answers, settle } = harness();
+      state.initState();
+      answers[0].reject(error);
+      await settle();
+      expect(state.content).toEqual(UNREADABLE_RECORD_RESULT);
+      expect(state.content?.users).toMatchObject({ name: null, photo: null, roles: [] });
+      expect(log).toEqual(['request', 'bar Error', 'refreshCompleted', 'loadComplete']);
+    },
+  );
+
   it.each<
     [
       string,
@@ -107,7 +124,10 @@ describe('_MainPageWidgetState', () => {
     ]
   >([
     ['no record is stored', (a) => a.resolve({ kind: 'noRecord' })],
-    ['the stored record cannot be read', (a) => a.reject(new SyntaxError('Unexpected token'))],
+    [
+      'the device storage fails',
+      (a) => a.reject(new DOMException('The operation is insecure.', 'SecurityError')),
+    ],
   ])('ends the refresh with empty content when %s', async (_name, answer) => {
     const { state, log, answers, settle } = harness();
     state.initState();

@@ -1,10 +1,31 @@
 import type { NotificationBar } from '../toolkit/notification_bar/notification_queue';
 import { LoadingScreenState, type RefreshControl } from '../utils/screen_state';
+import { isUnreadableRecord } from '../utils/sign_in_store';
 import type { ApplicationsOutcome, ApplicationsResult } from '../utils/sso_api';
 
 export interface MainPageServices {
   fetchApplications(): Promise<ApplicationsOutcome>;
   showNotificationBar(bar: NotificationBar): void;
+}
+
+/** What the header shows when the stored record cannot be read: no name, no photo, no roles. */
+export const UNREADABLE_RECORD_RESULT: ApplicationsResult = {
+  users: {
+    id: null,
+    uid: null,
+    name: null,
+    nip: null,
+    email: null,
+    employee_id: null,
+    photo: null,
+    roles: [],
+  },
+  data: { Application: [] },
+};
+
+function unreadableAsFault(error: unknown): ApplicationsOutcome {
+  if (!isUnreadableRecord(error)) throw error;
+  return { kind: 'programFault', text: String(error), fallback: UNREADABLE_RECORD_RESULT };
 }
 
 /**
@@ -29,12 +50,15 @@ export class _MainPageWidgetState<
   }
 
   /**
-   * Loads the application list. A stored record that cannot be read ends the
-   * refresh without a bar and leaves the content empty.
+   * Loads the application list. A stored record that cannot be read is shown
+   * like a program fault, with the bar "Error", over a header with no name and
+   * the default photo, so the user menu and "LOGOUT" stay in reach; an empty
+   * screen would leave no way out. Other throws (failing device storage) end
+   * the refresh without a bar and leave the content empty.
    */
   makeRequest(): Promise<ApplicationsResult | null> {
     return this._runLoad(
-      () => this.services.fetchApplications(),
+      () => this.services.fetchApplications().catch(unreadableAsFault),
       (bar) => this.services.showNotificationBar(bar),
       { reportThrow: false },
     );

@@ -4,12 +4,12 @@ import { useScreenContext } from '../utils/screen_context';
 import { ScreenRefresher } from '../utils/screen_refresher';
 import { useScreenState } from '../utils/use_screen_state';
 import { fetchApplications, type ApplicationsResult } from '../utils/sso_api';
-import { displayText } from './application_fields';
+import { displayText } from '../utils/application_fields';
 import { ApplicationGrid } from './application_grid';
 import { HomeCarousel } from './home_carousel';
 import { _MainPageWidgetState } from './main_page_state';
 import { showUserMenuSheet } from './user_menu_sheet';
-import { UserPhoto } from '../profile_page/user_photo';
+import { UserPhoto } from '../utils/user_photo';
 import './main_page.css';
 import { IsolatedText } from '../utils/isolated_text';
 
@@ -46,7 +46,7 @@ export function MainPageWidget() {
                   <span style={{ width: W * 0.01, flexShrink: 0 }} />
                   <button
                     type="button"
-                    className="home-photo-button"
+                    className="home-photo-button touch-target"
                     aria-label="User menu"
                     onClick={() => showModalUser(result)}
                   >
@@ -73,9 +73,9 @@ export function MainPageWidget() {
                 />
                 <div style={{ height: U * 0.02 }} />
                 <div style={{ paddingLeft: W * 0.05, paddingRight: W * 0.05 }}>
-                  <h2 className="home-apps-title" style={{ fontSize: sp(10) }}>
+                  <h1 className="home-apps-title" style={{ fontSize: sp(10) }}>
                     Integrated Application ({result.data.Application.length})
-                  </h2>
+                  </h1>
                   <div style={{ height: U * 0.02 }} />
                   <ApplicationGrid applications={result.data.Application} W={W} U={U} sp={sp} />
                 </div>

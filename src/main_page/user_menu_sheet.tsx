@@ -1,12 +1,11 @@
-import { ProfilePageWidget } from '../profile_page/profile_page_widget';
-import { RoleChips, UserPhoto } from '../profile_page/user_photo';
+import { RoleChips, UserPhoto } from '../utils/user_photo';
 import { FaIcon } from '../toolkit/icons';
 import { useStackEntry } from '../toolkit/navigation/navigator';
-import { createRoute } from '../utils/create_route';
+import { routes } from '../utils/screen_routes';
 import { useScreenContext, type ScreenContext } from '../utils/screen_context';
 import { SheetPanel } from '../utils/sheet_panel';
 import type { UserRecord } from '../utils/sso_api';
-import { displayText } from './application_fields';
+import { displayText } from '../utils/application_fields';
 import { LogoutButton } from './logout_button';
 import { IsolatedText } from '../utils/isolated_text';
 import './user_menu_sheet.css';
@@ -26,6 +25,7 @@ export function showUserMenuSheet(
   void context.navigator.push({
     kind: 'sheet',
     barrierDismissible: true,
+    label: 'User menu',
     content: <UserMenuSheet user={user} callbackMain={callbackMain} />,
   });
 }
@@ -39,12 +39,12 @@ function UserMenuSheet({ user, callbackMain }: { user: UserRecord; callbackMain:
 
   const openProfile = () => {
     if (entry) navigator.remove(entry.key);
-    void navigator.push(createRoute(<ProfilePageWidget callbackMain={callbackMain} />));
+    void navigator.push(routes.profile(callbackMain));
   };
 
   const padded = { paddingLeft: W * 0.05, paddingRight: W * 0.05 };
   return (
-    <SheetPanel W={W} T={T} U={U} label="User menu">
+    <SheetPanel W={W} T={T} U={U}>
       <div className="user-menu-who" style={{ ...padded, paddingTop: W * 0.05 }}>
         <UserPhoto photo={user.photo} radius={sp(10)} unit={sp(1)} />
         <div style={{ width: W * 0.025, flexShrink: 0 }} />
@@ -63,7 +63,9 @@ function UserMenuSheet({ user, callbackMain }: { user: UserRecord; callbackMain:
         <button type="button" className="user-menu-profile" onClick={openProfile}>
           <FaIcon codePoint={FA_USER} solid={false} size={sp(16)} color="#000000" />
           <span style={{ width: W * 0.025, flexShrink: 0 }} />
-          <span style={{ fontSize: sp(12) }}>PROFIL</span>
+          <span lang="id" style={{ fontSize: sp(12) }}>
+            PROFIL
+          </span>
         </button>
       </div>
       <div style={{ height: U * 0.05 }} />

@@ -18,6 +18,8 @@ export interface HttpRequest {
   headers: Record<string, string>;
   body?: HttpRequestBody;
   timeoutMs: number;
+  /** Aborts the request when the caller gives it up; the send then rejects with the reason. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {

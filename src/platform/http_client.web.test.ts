@@ -144,6 +144,20 @@ describe('WebHttpClient', () => {
     if (stage !== undefined) expect((failure as HttpConnectionError).stage).toBe(stage);
   });
 
+  it.each([
+    ['while the request waits for its answer', 20],
+    ['before it is sent', 0],
+  ])('rejects with the reason when the caller gives up %s', async (_case, afterMs) => {
+    const giveUp = new AbortController();
+    const reason = new DOMException('given up', 'AbortError');
+    const sent = new WebHttpClient()
+      .send(request('/slow', { signal: giveUp.signal }))
+      .catch((error: unknown) => error);
+    if (afterMs > 0) await new Promise((resolve) => setTimeout(resolve, afterMs));
+    giveUp.abort(reason);
+    expect(await sent).toBe(reason);
+  });
+
   it('reports a refused connection as a connection failure with its own text', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));

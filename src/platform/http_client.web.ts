@@ -55,6 +55,7 @@ function isRedirect(response: Response): boolean {
 /** The HTTP client over fetch, with the browser's standard certificate checks. */
 export class WebHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
+    const { signal } = request;
     const body = await buildBody(request.body);
     const controller = new AbortController();
     let timedOut = false;
@@ -62,9 +63,13 @@ export class WebHttpClient implements HttpClient {
       timedOut = true;
       controller.abort();
     }, request.timeoutMs);
+    const giveUp = () => controller.abort(signal?.reason);
+    signal?.addEventListener('abort', giveUp, { once: true });
+    if (signal?.aborted) giveUp(); // given up while the body was being built
 
     // fetch reports every network-level failure as a TypeError and an abort as AbortError.
     const classify = (error: unknown, stage: ConnectionStage): unknown => {
+      if (signal?.aborted) return signal.reason;
       if (timedOut) return new HttpTimeoutError(request.timeoutMs);
       if (error instanceof TypeError) return new HttpConnectionError(stage, { cause: error });
       return error;
@@ -97,6 +102,7 @@ export class WebHttpClient implements HttpClient {
       return { status: response.status, contentType: response.headers.get('content-type'), bytes };
     } finally {
       clearTimeout(timer);
+      signal?.removeEventListener('abort', giveUp);
     }
   }
 }

@@ -1,16 +1,15 @@
-import { EditUserPageWidget } from '../edit_user_page/edit_user_page_widget';
 import { RefreshController } from '../libraries/refresher_old/src/smart_refresher';
 import { showNotificationBar } from '../toolkit/notification_bar/notification_queue';
 import { AccountCard } from '../utils/account_card';
-import { createRoute } from '../utils/create_route';
+import { routes } from '../utils/screen_routes';
 import { RaisedButton } from '../utils/raised_button';
 import { useScreenContext } from '../utils/screen_context';
 import { useScreenState } from '../utils/use_screen_state';
-import { displayText } from '../main_page/application_fields';
+import { displayText } from '../utils/application_fields';
 import { fetchCurrentUser, type UserRecord } from '../utils/sso_api';
 import './profile_page.css';
 import { _ProfilePageWidgetState } from './profile_page_state';
-import { RoleChips, UserPhoto } from './user_photo';
+import { RoleChips, UserPhoto } from '../utils/user_photo';
 import { IsolatedText } from '../utils/isolated_text';
 
 const FA_EDIT = 0xf044;
@@ -30,11 +29,7 @@ export function ProfilePageWidget({ callbackMain }: { callbackMain: () => unknow
 
   const edit = () => {
     (document.activeElement as HTMLElement | null)?.blur();
-    void navigator.push(
-      createRoute(
-        <EditUserPageWidget callbackMain={callbackMain} callbackProfile={state.callbackProfile} />,
-      ),
-    );
+    void navigator.push(routes.editUser(callbackMain, state.callbackProfile));
   };
 
   const record = state.content?.users ?? null;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Cubic } from '../toolkit/animation/curves';
 import { cssEasing } from '../toolkit/css_easing';
+import { prefersReducedMotion } from '../toolkit/motion';
 
 export const GLOW_CYCLE_MS = 2000;
 export const GLOW_START_MS = 1000;
@@ -16,12 +17,15 @@ export function ringScale(i: number, curved: number): number {
 
 /**
  * Yellow rings that grow out of the logo's circle and fade, two at a time,
- * on a 2 s cycle that first starts 1 s after the glow is shown.
+ * on a 2 s cycle that first starts 1 s after the glow is shown; none with
+ * reduced motion.
  */
 export function LogoGlow({ radius, children }: { radius: number; children: ReactNode }) {
   const ringRefs = useRef<(HTMLSpanElement | null)[]>([]);
 
   useEffect(() => {
+    // An endless pulse is motion the user asked to be spared.
+    if (prefersReducedMotion()) return;
     const timing = { duration: GLOW_CYCLE_MS, delay: GLOW_START_MS, iterations: Infinity };
     const running: Animation[] = [];
     RINGS.forEach((i, index) => {

@@ -1,33 +1,15 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import bgLogin from '../assets/bg_login.png';
 import logoBorder from '../assets/logo_border.png';
 import { LogoGlow } from './logo_glow';
-import { debugPrint } from '../platform';
-import { pageLoaded } from '../platform/page_load';
 import { useStackEntry } from '../toolkit/navigation/navigator';
-import { createRoute } from '../utils/create_route';
+import { routes, screensInstalled } from '../utils/screen_routes';
 import { DelayedAnimation } from '../utils/delayed_animation';
 import { useScreenContext } from '../utils/screen_context';
 import { hasUserRecord } from '../utils/sign_in_store';
 
 /** The wait before the splash moves on, counted from the store's answer. */
 export const SPLASH_WAIT_MS = 4000;
-
-/**
- * The screen the splash moves on to. Its code loads while the splash shows,
- * once the splash itself has loaded (the 4 s wait is far longer than both),
- * which keeps the first screen's script small and its pictures first in line;
- * offline it comes from the service worker's copy.
- */
-async function loadNextScreen(stored: boolean): Promise<ReactNode> {
-  await pageLoaded();
-  if (stored) {
-    const { MainPageWidget } = await import('../main_page/main_page_widget');
-    return <MainPageWidget />;
-  }
-  const { LoginPageWidget } = await import('../login_page/login_page_widget');
-  return <LoginPageWidget />;
-}
 
 /** The first screen: logo and texts come in, then it routes by the stored user record. */
 export function SplashPageWidget() {
@@ -42,21 +24,12 @@ export function SplashPageWidget() {
       // Only whether a record exists matters: its content is not read here.
       const stored = await hasUserRecord();
       if (removed) return;
-      const next = loadNextScreen(stored);
-      // A failed load is reported when the timer needs the screen, not as an unhandled rejection.
-      next.catch(() => undefined);
       timer = window.setTimeout(async () => {
-        let screen: ReactNode;
-        try {
-          screen = await next;
-        } catch (error) {
-          debugPrint(
-            `The next screen did not load: ${error instanceof Error ? error.message : String(error)}`,
-          );
-          return;
-        }
+        // The other screens' code loads while the splash shows (main.tsx); the
+        // 4 s wait is far longer than that load.
+        await screensInstalled();
         if (removed || !entry || !navigator.isLive(entry.key)) return;
-        void navigator.replace(createRoute(screen));
+        void navigator.replace(stored ? routes.home() : routes.login());
       }, SPLASH_WAIT_MS);
     };
     void gotoMainMenu();

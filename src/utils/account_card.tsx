@@ -47,7 +47,12 @@ export function AccountCard({
           className="account-title-row"
           style={{ paddingLeft: W * 0.05, paddingRight: W * 0.05 }}
         >
-          <button type="button" className="icon-button" aria-label="Back" onClick={back}>
+          <button
+            type="button"
+            className="icon-button touch-target"
+            aria-label="Back"
+            onClick={back}
+          >
             <FaIcon codePoint={FA_ARROW_LEFT} solid size={sp(12)} color="#000000" />
           </button>
           <div style={{ width: W * 0.05 }} />

@@ -1,12 +1,16 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { cssEasing, DECELERATE_CUBIC } from '../toolkit/css_easing';
+import { prefersReducedMotion } from '../toolkit/motion';
 
 export const ENTRANCE_MS = 800;
+/** With reduced motion the entrance is this short fade, without the rise. */
+export const REDUCED_ENTRANCE_MS = 200;
 const DECELERATE = cssEasing(DECELERATE_CUBIC);
 
 /**
  * Places its child at once, transparent and 35 % of its own height low; after
- * `delay` ms it fades in linearly and rises, decelerating, over 800 ms.
+ * `delay` ms it fades in linearly and rises, decelerating, over 800 ms
+ * (with reduced motion it only fades in, briefly, in place).
  */
 export function DelayedAnimation({ children, delay }: { children: ReactNode; delay: number }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -17,6 +21,16 @@ export function DelayedAnimation({ children, delay }: { children: ReactNode; del
     const running: Animation[] = [];
     // Cleared on removal, so a component gone before its delay starts nothing.
     const timer = window.setTimeout(() => {
+      if (prefersReducedMotion()) {
+        el.style.transform = 'none';
+        running.push(
+          el.animate([{ opacity: 0 }, { opacity: 1 }], {
+            duration: REDUCED_ENTRANCE_MS,
+            fill: 'forwards',
+          }),
+        );
+        return;
+      }
       running.push(
         el.animate([{ opacity: 0 }, { opacity: 1 }], {
           duration: ENTRANCE_MS,

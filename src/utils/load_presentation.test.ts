@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { NotificationBar } from '../toolkit/notification_bar/notification_queue';
 import { presentLoadOutcome, type LoadPresentation } from './load_presentation';
 import type { ApplicationsOutcome, ApplicationsResult, UserOutcome, UserResult } from './sso_api';
 
@@ -24,41 +25,64 @@ describe('presentLoadOutcome of the application list', () => {
     expect(presentLoadOutcome({ kind: 'success', result })).toEqual({ result, bar: null });
   });
 
-  it.each<[string, ApplicationsOutcome, { title: string; message: string; icon: string }]>([
+  it.each<[string, ApplicationsOutcome, NotificationBar]>([
     [
       '401',
       { kind: 'unauthorized', fallback },
-      { title: '401 Unauthorized', message: 'Silakan logout dan login kembali', icon: 'block' },
+      {
+        title: '401 Unauthorized',
+        message: 'Silakan logout dan login kembali',
+        icon: 'block',
+        failure: true,
+        lang: { message: 'id' },
+      },
     ],
     [
       '500',
       { kind: 'status', status: 500, fallback },
-      { title: 'Error Code', message: '500', icon: 'wifi_off' },
+      { title: 'Error Code', message: '500', icon: 'wifi_off', failure: true },
     ],
     [
       '201',
       { kind: 'status', status: 201, fallback },
-      { title: 'Error Code', message: '201', icon: 'wifi_off' },
+      { title: 'Error Code', message: '201', icon: 'wifi_off', failure: true },
     ],
     [
       'time-out',
       { kind: 'timeout', text: 'timed out after 30000 ms', fallback },
-      { title: 'Request time out', message: checkConnection, icon: 'wifi_off' },
+      {
+        title: 'Request time out',
+        message: checkConnection,
+        icon: 'wifi_off',
+        failure: true,
+        lang: { message: 'id' },
+      },
     ],
     [
       'no connection',
       { kind: 'noConnection', text: 'could not connect', fallback },
-      { title: 'Tidak ada koneksi internet', message: checkConnection, icon: 'wifi_off' },
+      {
+        title: 'Tidak ada koneksi internet',
+        message: checkConnection,
+        icon: 'wifi_off',
+        failure: true,
+        lang: { title: 'id', message: 'id' },
+      },
     ],
     [
       'program fault',
       { kind: 'programFault', text: '"User" is missing', fallback },
-      { title: 'Error', message: '"User" is missing', icon: 'wifi_off' },
+      { title: 'Error', message: '"User" is missing', icon: 'wifi_off', failure: true },
     ],
     [
       'other failure, shown like a program fault',
       { kind: 'otherFailure', text: 'SyntaxError: Unexpected token <', fallback },
-      { title: 'Error', message: 'SyntaxError: Unexpected token <', icon: 'wifi_off' },
+      {
+        title: 'Error',
+        message: 'SyntaxError: Unexpected token <',
+        icon: 'wifi_off',
+        failure: true,
+      },
     ],
   ])('%s: its bar over the fallback record and an empty list', (_name, outcome, bar) => {
     expect(presentLoadOutcome(outcome)).toEqual({ result: fallback, bar });
@@ -85,25 +109,39 @@ describe('presentLoadOutcome of the current user', () => {
           title: '401 Unauthorized',
           message: 'Silakan logout dan login kembali',
           icon: 'block',
+          failure: true,
+          lang: { message: 'id' },
         },
       },
     ],
     [
       '500',
       { kind: 'status', status: 500, fallback: storedUser },
-      { result: storedUser, bar: { title: 'Error Code', message: '500', icon: 'wifi_off' } },
+      {
+        result: storedUser,
+        bar: { title: 'Error Code', message: '500', icon: 'wifi_off', failure: true },
+      },
     ],
     [
       '201',
       { kind: 'status', status: 201, fallback: storedUser },
-      { result: storedUser, bar: { title: 'Error Code', message: '201', icon: 'wifi_off' } },
+      {
+        result: storedUser,
+        bar: { title: 'Error Code', message: '201', icon: 'wifi_off', failure: true },
+      },
     ],
     [
       'time-out',
       { kind: 'timeout', text: 't', fallback: storedUser },
       {
         result: storedUser,
-        bar: { title: 'Request time out', message: checkConnection, icon: 'wifi_off' },
+        bar: {
+          title: 'Request time out',
+          message: checkConnection,
+          icon: 'wifi_off',
+          failure: true,
+          lang: { message: 'id' },
+        },
       },
     ],
     [
@@ -111,7 +149,13 @@ describe('presentLoadOutcome of the current user', () => {
       { kind: 'noConnection', text: 'refused', fallback: storedUser },
       {
         result: storedUser,
-        bar: { title: 'Tidak ada koneksi internet', message: checkConnection, icon: 'wifi_off' },
+        bar: {
+          title: 'Tidak ada koneksi internet',
+          message: checkConnection,
+          icon: 'wifi_off',
+          failure: true,
+          lang: { title: 'id', message: 'id' },
+        },
       },
     ],
     [
@@ -119,7 +163,7 @@ describe('presentLoadOutcome of the current user', () => {
       { kind: 'programFault', text: '"User" is missing', fallback: storedUser },
       {
         result: storedUser,
-        bar: { title: 'Error', message: '"User" is missing', icon: 'wifi_off' },
+        bar: { title: 'Error', message: '"User" is missing', icon: 'wifi_off', failure: true },
       },
     ],
     [
@@ -127,7 +171,12 @@ describe('presentLoadOutcome of the current user', () => {
       { kind: 'otherFailure', text: 'SyntaxError: Unexpected token', fallback: storedUser },
       {
         result: storedUser,
-        bar: { title: 'Error', message: 'SyntaxError: Unexpected token', icon: 'wifi_off' },
+        bar: {
+          title: 'Error',
+          message: 'SyntaxError: Unexpected token',
+          icon: 'wifi_off',
+          failure: true,
+        },
       },
     ],
     ['no record storedUser', { kind: 'noRecord' }, { result: null, bar: null }],

@@ -9,6 +9,11 @@ export interface ProgressDialog {
   isShowing(): boolean;
 }
 
+export interface DismissibleProgressDialog extends ProgressDialog {
+  /** Aborts when the dialog is closed other than by `hide` (the back action): the work is given up. */
+  readonly dismissed: AbortSignal;
+}
+
 interface DialogSizes {
   W: number;
   U: number;
@@ -17,12 +22,7 @@ interface DialogSizes {
 
 function PleaseWait({ W, U, sp }: DialogSizes) {
   return (
-    <div
-      className="progress-dialog"
-      role="alertdialog"
-      aria-label="Please wait..."
-      aria-busy="true"
-    >
+    <div className="progress-dialog" aria-busy="true">
       <div
         className="progress-dialog-box"
         style={{
@@ -51,27 +51,37 @@ function PleaseWait({ W, U, sp }: DialogSizes) {
  * The modal "Please wait..." dialog bound to a screen. Sizes are read from
  * the screen now; the back action closes it.
  */
-export function progressDialogGeneral(context: ScreenContext): ProgressDialog {
+export function progressDialogGeneral(context: ScreenContext): DismissibleProgressDialog {
   const { navigator, metrics } = context;
   const sizes: DialogSizes = { W: metrics.W, U: metrics.U, sp: metrics.sp };
   let key: number | null = null;
   const isShowing = () => key !== null && navigator.isLive(key);
+  const dismissal = new AbortController();
 
   return {
     isShowing,
+    dismissed: dismissal.signal,
     async show() {
       if (isShowing()) return;
-      void navigator.push({
+      const closed = navigator.push({
         kind: 'dialog',
+        alert: true,
+        label: 'Please wait...',
         content: <PleaseWait {...sizes} />,
         barrierDismissible: false,
       });
-      key = navigator.top?.key ?? null;
+      const shown = navigator.top?.key ?? null;
+      key = shown;
+      // Still the shown dialog's key when it closes: nobody called hide.
+      void closed.then(() => {
+        if (key === shown) dismissal.abort(new DOMException('Closed by the user', 'AbortError'));
+      });
       await new Promise((resolve) => setTimeout(resolve, SHOW_SETTLE_MS));
     },
     async hide() {
-      if (key !== null && navigator.isLive(key)) navigator.remove(key);
+      const shown = key;
       key = null;
+      if (shown !== null && navigator.isLive(shown)) navigator.remove(shown);
     },
   };
 }

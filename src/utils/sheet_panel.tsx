@@ -11,8 +11,6 @@ interface SheetPanelProps {
   padded?: boolean;
   /** Lays the content out as a column, each entry as wide as its content. */
   column?: boolean;
-  /** Names the panel as a group for assistive technology. */
-  label?: string;
   className?: string;
   children: ReactNode;
 }
@@ -20,7 +18,8 @@ interface SheetPanelProps {
 /**
  * The white panel with rounded top corners that the modal bottom sheets draw:
  * at the bottom of the screen, kept below the status bar and above the
- * keyboard (followed live), scrolling when its content is taller than that.
+ * keyboard (followed live), scrolling when its content is taller than that,
+ * and keeping room above a gesture bar. The sheet's name is its route's.
  */
 export function SheetPanel({
   W,
@@ -28,19 +27,21 @@ export function SheetPanel({
   U,
   padded = false,
   column = false,
-  label,
   className,
   children,
 }: SheetPanelProps) {
   const { keyboardInset } = useScreenMetrics();
-  const classes = ['sheet-panel', column && 'sheet-panel-column', className].filter(Boolean);
+  const classes = [
+    'sheet-panel',
+    column && 'sheet-panel-column',
+    !padded && 'sheet-panel-inset',
+    className,
+  ].filter(Boolean);
   return (
     <div className="sheet-frame" style={{ paddingTop: T, paddingBottom: keyboardInset }}>
       <div className="sheet-scroll">
         <div
           className={classes.join(' ')}
-          role={label === undefined ? undefined : 'group'}
-          aria-label={label}
           style={
             padded
               ? {
@@ -48,7 +49,7 @@ export function SheetPanel({
                   paddingLeft: W * 0.025,
                   paddingRight: W * 0.025,
                   paddingTop: U * 0.015,
-                  paddingBottom: U * 0.015,
+                  paddingBottom: `calc(${U * 0.015}px + env(safe-area-inset-bottom, 0px))`,
                 }
               : { width: W }
           }

@@ -6,6 +6,7 @@ import { ProgramFault } from './program_fault';
 import {
   clearSignIn,
   hasUserRecord,
+  isUnreadableRecord,
   readToken,
   readUserRecord,
   writeToken,
@@ -66,9 +67,13 @@ describe('sign-in store', () => {
   it.each([
     ['not JSON', '{"id":', SyntaxError],
     ['JSON but not an object', '[1]', ProgramFault],
+    ['an object without roles', '{"name":"A"}', ProgramFault],
+    ['an object whose roles are not names', '{"roles":[1]}', ProgramFault],
   ])('reading a stored record that is %s throws', async (_case, text, type) => {
     await preferences.setString('sso_ruq_user', text);
-    await expect(readUserRecord()).rejects.toBeInstanceOf(type);
+    const error = await readUserRecord().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(type);
+    expect(isUnreadableRecord(error)).toBe(true);
   });
 
   it.each([

@@ -35,15 +35,24 @@ export function hasUserRecord(): Promise<boolean> {
 
 /**
  * The stored record, or null when none is stored. Throws a SyntaxError when the stored text
- * is not JSON, and a ProgramFault when it is JSON but not an object.
+ * is not JSON, and a ProgramFault when it is JSON but not an object or has no list of role
+ * names, which every screen that shows the record needs.
  */
 export async function readUserRecord(): Promise<UserRecord | null> {
   const text = await readUserRecordText();
   if (text === null) return null;
   const decoded: JsonValue = JSON.parse(text);
   if (!isJsonObject(decoded)) throw new ProgramFault('The stored user record is not an object');
+  const roles = decoded.roles;
+  if (!Array.isArray(roles) || !roles.every((role) => typeof role === 'string'))
+    throw new ProgramFault('The stored user record has no list of role names');
   // Only this module writes the entry, always from a rebuilt record.
   return decoded as unknown as UserRecord;
+}
+
+/** Whether `error` is what readUserRecord throws for a stored text that is not a record. */
+export function isUnreadableRecord(error: unknown): boolean {
+  return error instanceof SyntaxError || error instanceof ProgramFault;
 }
 
 // Counts sign-outs, so that an answer to a request sent before one cannot sign the user back in.

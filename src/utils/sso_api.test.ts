@@ -151,9 +151,34 @@ describe('login', () => {
     ['401 without a message', 401, {}, 'null'],
     ['500 with an object message', 500, { message: { nip: ['required'] } }, '{nip: [required]}'],
     ['201, although it says success', 201, { success: true, token: 't', user: serverUser }, 'null'],
+    ['502 with a JSON list', 502, ['busy'], '502 [busy]'],
   ])('refuses on %s and stores nothing', async (_case, status, body, message) => {
     reply(jsonResponse(status, body));
     expect(await login('1', 'p')).toEqual({ kind: 'refused', status, message });
+    expect([credentials.entries.size, preferences.entries.size]).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['a proxy page', 502, '<h1>Bad Gateway</h1>\n', '502 <h1>Bad Gateway</h1>'],
+    ['an empty body', 503, '', '503'],
+    ['plain text on a 401', 401, 'Unauthorized', '401 Unauthorized'],
+  ])(
+    'refuses with the status and the text for %s that is not JSON',
+    async (_c, status, text, message) => {
+      reply(textResponse(status, text, 'text/html'));
+      expect(await login('1', 'p')).toEqual({ kind: 'refused', status, message });
+      expect([credentials.entries.size, preferences.entries.size]).toEqual([0, 0]);
+    },
+  );
+
+  it('gives up the request when the attempt is abandoned, and stores a late success nowhere', async () => {
+    const abandoned = new AbortController();
+    answer((request) => {
+      expect(request.signal).toBe(abandoned.signal);
+      abandoned.abort(new DOMException('Closed by the user', 'AbortError'));
+      return jsonResponse(200, { success: true, token: 'tok-1', user: serverUser });
+    });
+    expect(await login('1', 'p', abandoned.signal)).toMatchObject({ kind: 'otherFailure' });
     expect([credentials.entries.size, preferences.entries.size]).toEqual([0, 0]);
   });
 
@@ -429,6 +454,11 @@ describe('updateUser', () => {
       '422',
       jsonResponse(422, { message: 'Invalid', errors: { name: ['too long'] } }),
       { kind: 'status', status: 422, bodyText: '{message: Invalid, errors: {name: [too long]}}' },
+    ],
+    [
+      '502 with a page that is not JSON',
+      textResponse(502, '<html>Bad Gateway</html>\r\n', 'text/html'),
+      { kind: 'status', status: 502, bodyText: '<html>Bad Gateway</html>' },
     ],
     [
       '200, success not boolean',

@@ -10,7 +10,14 @@ import { createHttpClient } from '../platform/http_overrides';
 import type { PickedFile } from '../platform/pickers';
 import { decodeBody } from './body_decoding';
 import { urlApplication, urlLogin, urlUser, urlUserUpdate } from './constants';
-import { field, messageText, objectAsText, type JsonObject, type JsonValue } from './json_value';
+import {
+  field,
+  isJsonObject,
+  messageText,
+  objectAsText,
+  type JsonObject,
+  type JsonValue,
+} from './json_value';
 import {
   ProgramFault,
   requireArray,
@@ -125,6 +132,39 @@ function readJsonObject(response: HttpResponse): JsonObject {
   return requireObject(readJson(response), 'The response');
 }
 
+/** A status code followed by a text, or the code alone when the text is empty. */
+export function statusWithText(status: number, text: string): string {
+  return text === '' ? String(status) : `${status} ${text}`;
+}
+
+/**
+ * The body of an answer with an error status, read only after its status: a JSON value,
+ * or the body's own text when it is not JSON (a proxy's error page, for example).
+ */
+function readErrorBody(response: HttpResponse): { json: JsonValue } | { text: string } {
+  const text = decodeBody(response.bytes, response.contentType);
+  try {
+    return { json: JSON.parse(text) };
+  } catch (error) {
+    if (error instanceof SyntaxError) return { text: text.trim() };
+    throw error;
+  }
+}
+
+type ErrorBody = ReturnType<typeof readErrorBody>;
+
+/** An error body as text: a JSON value in its text form, anything else as it came. */
+function bodyAsText(body: ErrorBody): string {
+  return 'json' in body ? objectAsText(body.json) : body.text;
+}
+
+/** The message of a refused login: "message" of a JSON object, else the status and the body. */
+function refusalMessage(response: HttpResponse): string {
+  const body = readErrorBody(response);
+  if ('json' in body && isJsonObject(body.json)) return messageText(field(body.json, 'message'));
+  return statusWithText(response.status, bodyAsText(body));
+}
+
 /**
  * The headers of the authenticated requests. Without a stored token the Authorization header
  * is left out, so the server answers 401 and the user is asked to sign in again.
@@ -141,7 +181,15 @@ export function lastPathSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-export async function login(nip: string, password: string): Promise<LoginOutcome> {
+/**
+ * Sends the login. When `abandoned` aborts (the user closed the progress dialog), the request
+ * is given up and an answer that comes anyway stores nothing.
+ */
+export async function login(
+  nip: string,
+  password: string,
+  abandoned?: AbortSignal,
+): Promise<LoginOutcome> {
   try {
     const response = await send({
       method: 'POST',
@@ -158,9 +206,14 @@ export async function login(nip: string, password: string): Promise<LoginOutcome
         ],
       },
       timeoutMs: REQUEST_TIME_LIMIT_MS,
+      signal: abandoned,
     });
+    abandoned?.throwIfAborted();
+    if (response.status !== 200) {
+      return { kind: 'refused', status: response.status, message: refusalMessage(response) };
+    }
     const answer = readJsonObject(response);
-    if (response.status !== 200 || !requireBoolean(answer, 'success')) {
+    if (!requireBoolean(answer, 'success')) {
       return {
         kind: 'refused',
         status: response.status,
@@ -270,7 +323,7 @@ export async function updateUser(update: UserUpdate): Promise<UpdateOutcome> {
       return {
         kind: 'status',
         status: response.status,
-        bodyText: objectAsText(readJson(response)),
+        bodyText: bodyAsText(readErrorBody(response)),
       };
     }
     const answer = readJsonObject(response);

@@ -3,11 +3,10 @@ import { crc32, deflateSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   accountLocators,
-  loginThroughUi,
-  openPhone,
   screenshot,
   seedRoleNames,
   seedUser,
+  signedInPhone,
   startDemo,
   storedPreferences,
   touchDrag,
@@ -119,20 +118,12 @@ function screens(phone: Phone) {
   };
 }
 
-/** Signs in through the login screen and waits for the home screen's content. */
-async function signedInPhone(nip: string, password: string) {
-  const phone = await openPhone(`${demo.origin}/`);
-  await loginThroughUi(phone.page, nip, password);
-  await phone.page.getByRole('button', { name: 'User menu' }).waitFor({ timeout: 10_000 });
-  return phone;
-}
-
 describe('the path of a user through the account screens', () => {
   let phone: Phone;
   let s: ReturnType<typeof screens>;
 
   beforeAll(async () => {
-    phone = await signedInPhone(budi.nip, budi.demo_password);
+    phone = await signedInPhone(demo, budi.nip, budi.demo_password);
     phone.page.setDefaultTimeout(8000);
     s = screens(phone);
   });
@@ -301,7 +292,7 @@ describe('outcomes on the account screens', () => {
   const check = 'Periksa koneksi wifi atau kuota internet kamu';
 
   beforeAll(async () => {
-    phone = await signedInPhone(agus.nip, agus.demo_password);
+    phone = await signedInPhone(demo, agus.nip, agus.demo_password);
     phone.page.setDefaultTimeout(8000);
     s = screens(phone);
   });
@@ -434,8 +425,11 @@ describe('outcomes on the account screens', () => {
     expect(await s.field('Confirmation Password').inputValue()).toBe('rahasia1');
     expect(await s.field('Photo').inputValue()).toBe('kept.jpg');
     // The header closes again after its completion row.
-    await s.edit.getByText('Refresh completed').waitFor();
-    await s.edit.getByText('Refresh completed').waitFor({ state: 'detached' });
+    await s.edit.locator('.refresher-header').getByText('Refresh completed').waitFor();
+    await s.edit
+      .locator('.refresher-header')
+      .getByText('Refresh completed')
+      .waitFor({ state: 'detached' });
   });
 
   it('fields inside the pullable form take focus from a tap and are brought into view', async () => {

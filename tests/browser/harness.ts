@@ -1,7 +1,13 @@
 import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import {
+  chromium,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { buildServer } from '../../server/app';
 import seed from '../../server/data/seed.json';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium_path';
@@ -210,17 +216,71 @@ export async function currentBar(page: Page): Promise<{ title: string; message: 
   };
 }
 
+/** A phone signed in through the login screen, on the home screen with its content. */
+export async function signedInPhone(demo: Demo, nip: string, password: string): Promise<Phone> {
+  const phone = await openPhone(`${demo.origin}/`);
+  await loginThroughUi(phone.page, nip, password);
+  await phone.page.getByRole('button', { name: 'User menu' }).waitFor({ timeout: 10_000 });
+  return phone;
+}
+
+/** Two taps on one point, `gapMs` apart, as a quick double tap of a finger. */
+export async function doubleTap(page: Page, at: Point, gapMs = 120): Promise<void> {
+  await page.touchscreen.tap(at.x, at.y);
+  await page.waitForTimeout(gapMs);
+  await page.touchscreen.tap(at.x, at.y);
+}
+
+/** The centre of an element on screen. */
+export async function centreOf(locator: Locator): Promise<Point> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the element is not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+declare global {
+  interface Window {
+    __barsShown?: string[];
+  }
+}
+
+/**
+ * Starts noting every notification bar the page shows, as "title / message", the one on
+ * screen now included; returns how to read the list.
+ */
+export async function recordBars(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen = new Set<string>();
+    window.__barsShown = [];
+    const note = () => {
+      for (const bar of document.querySelectorAll<HTMLElement>('.notification-bar')) {
+        const id = bar.dataset.barId ?? '';
+        if (seen.has(id)) continue;
+        seen.add(id);
+        const text = (selector: string) => bar.querySelector(selector)?.textContent ?? '';
+        window.__barsShown!.push(
+          `${text('.notification-bar-title')} / ${text('.notification-bar-message')}`,
+        );
+      }
+    };
+    note();
+    new MutationObserver(note).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => [...(window.__barsShown ?? [])]);
+}
+
 /**
  * The signed-in screens of one page. Screens beneath the top entry are hidden from the
  * accessibility tree, so CSS finds them.
  */
 export function accountLocators(page: Page) {
+  // Screens beneath the top entry are hidden from the accessibility tree, so CSS finds them.
   return {
     home: page.locator('main[aria-label="Home"]'),
-    sheet: page.getByRole('group', { name: 'User menu' }),
+    sheet: page.getByRole('dialog', { name: 'User menu' }),
     profile: page.locator('main[aria-label="User"]'),
     edit: page.locator('main[aria-label="Edit User"]'),
-    chooser: page.getByRole('group', { name: 'Choose photo' }),
+    chooser: page.getByRole('dialog', { name: 'Choose photo' }),
   };
 }
 

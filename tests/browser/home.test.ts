@@ -79,7 +79,10 @@ async function reloadByPull() {
 
 /** The header has closed and the content sits at its top again. */
 async function refreshSettled() {
-  await page().getByText('Refresh completed').waitFor({ state: 'detached' });
+  await page()
+    .locator('.refresher-header')
+    .getByText('Refresh completed')
+    .waitFor({ state: 'detached' });
   await expect
     .poll(() => content().evaluate((el) => Math.round(el.getBoundingClientRect().top)))
     .toBe(0);
@@ -198,7 +201,7 @@ describe('answers after a pull', () => {
     await screenshot(page(), 'home-pulled');
     await touchEnd(phone);
     await expect.poll(() => content().count()).toBe(0);
-    await page().getByText('Refresh completed').waitFor();
+    await page().locator('.refresher-header').getByText('Refresh completed').waitFor();
     expect(await greeting().textContent()).toBe(`Welcome, ${second.name}`);
     expect(await chips().allTextContents()).toEqual(second.roles);
     expect(await title().textContent()).toBe('Integrated Application (2)');
@@ -361,7 +364,7 @@ describe('answers after a pull', () => {
     // Only the connection failures write their text to the debug log.
     expect(debugLines.length > 0).toBe(bar.logged === true);
     // The header is released.
-    await page().getByText('Refresh completed').waitFor();
+    await page().locator('.refresher-header').getByText('Refresh completed').waitFor();
     await page().locator('.notification-bar').waitFor({ state: 'detached', timeout: 10_000 });
   });
 });

@@ -132,6 +132,42 @@ describe('login screen', () => {
     await phone.page.locator('.progress-dialog').waitFor({ state: 'detached', timeout: 1000 });
   });
 
+  it('puts a failed login where a screen reader reads it: the bar in the standing assertive live region', async () => {
+    const assertive = phone.page.locator('[aria-live="assertive"]');
+    const polite = phone.page.locator('[aria-live="polite"]');
+    const texts = (region: typeof assertive) =>
+      region.locator('.notification-bar-texts').allInnerTexts();
+    // The regions stand, empty once an earlier bar has gone, before anything is announced.
+    expect(await assertive.count()).toBe(1);
+    await expect.poll(() => texts(assertive), { timeout: 8000 }).toEqual([]);
+    demo.control.setRoute('/api/login', { drop: true });
+    await loginThroughUi(phone.page, '10001', 'admin123');
+    await expect
+      .poll(() => texts(assertive))
+      .toEqual(['No Internet Connection\nPlease check your wifi or data connection']);
+    expect(await texts(polite)).toEqual([]);
+    expect(await assertive.getAttribute('aria-atomic')).toBe('true');
+  });
+
+  it('reads the error sheet of a refused login when it opens: focused, named by its title, described by the message', async () => {
+    demo.control.setRoute('/api/login', {
+      status: 200,
+      body: { success: false, message: 'NIP atau password salah' },
+    });
+    await loginThroughUi(phone.page, '10001', 'wrong');
+    await sheet().waitFor();
+    const { nodes } = await phone.cdp.send('Accessibility.getFullAXTree');
+    const focused = nodes.filter(
+      (n) =>
+        n.role?.value !== 'RootWebArea' &&
+        n.properties?.some((p) => p.name === 'focused' && p.value.value === true),
+    );
+    expect(focused.map((n) => [n.role?.value, n.name?.value, n.description?.value])).toEqual([
+      ['alertdialog', 'Unsuccessful Login', 'NIP atau password salah'],
+    ]);
+    await closeSheet();
+  });
+
   it('covers the screen with the dialog while the request runs, and sends one request per press', async () => {
     demo.control.setRoute('/api/login', {
       delayMs: 1500,

@@ -93,6 +93,9 @@ function waitForHeldOpen() {
   });
 }
 
+/** The header's completion row (the refresher's status says the same words, out of sight). */
+const completionRow = () => phone.page.locator('.refresher-header').getByText('Refresh completed');
+
 const pullPast80 = () => touchDrag(phone, { x: 180, y: 200 }, { x: 180, y: 520 }, { steps: 30 });
 
 afterEach(async () => {
@@ -127,14 +130,14 @@ describe('pull to refresh on the development page', () => {
     expect(held.headerVisible).toBe(true);
 
     await waitForMode('completed');
-    await page.getByText('Refresh completed').waitFor({ state: 'visible' });
+    await completionRow().waitFor({ state: 'visible' });
     await screenshot(page, 'refresher_completed');
     const completedAt = timeOf(await probe(), 'completed');
     // Still held open with the completion row a while into the 600 ms.
     await page.waitForFunction((t) => performance.now() > t + 350, completedAt);
     const during = await probe();
     expect(during.bodyY).toBe(60);
-    expect(await page.getByText('Refresh completed').isVisible()).toBe(true);
+    expect(await completionRow().isVisible()).toBe(true);
 
     await waitForRest();
     const rest = await probe();
@@ -222,7 +225,7 @@ describe('pull to refresh on the development page', () => {
     await touchEnd(phone);
   });
 
-  it('brings a focused field back into view and undoes the browser’s own scrolling', async () => {
+  it('brings a focused field into view with the browser’s own scrolling, which the engine keeps', async () => {
     await open('delay=300&items=40');
     const { page } = phone;
     await touchDrag(phone, { x: 180, y: 600 }, { x: 180, y: 300 }, { steps: 20 });
@@ -232,12 +235,18 @@ describe('pull to refresh on the development page', () => {
     expect((await field.boundingBox())?.y ?? 0).toBeLessThan(0);
     await field.focus();
     await page.waitForTimeout(400);
-    const box = await field.boundingBox();
-    const area = await page.getByTestId('area').boundingBox();
-    expect(box && area && box.y >= area.y && box.y + box.height <= area.y + area.height).toBe(true);
-    const nativeScroll = await page.evaluate(
-      () => document.querySelector('.refresher-viewport')?.scrollTop ?? -1,
-    );
-    expect(nativeScroll).toBe(0);
+    const inView = async () => {
+      const [box, area] = [await field.boundingBox(), await page.getByTestId('area').boundingBox()];
+      return !!box && !!area && box.y >= area.y && box.y + box.height <= area.y + area.height;
+    };
+    expect(await inView()).toBe(true);
+    const scrolled = await page.evaluate(() => ({
+      scrollTop: document.querySelector('.refresher-viewport')?.scrollTop ?? -1,
+      pixels: window.__refresherDemo?.pixels() ?? NaN,
+    }));
+    // The position took the browser's scroll over; nothing scrolls it back.
+    expect(Math.abs(scrolled.pixels - scrolled.scrollTop)).toBeLessThan(1);
+    await page.waitForTimeout(600);
+    expect(await inView()).toBe(true);
   });
 });

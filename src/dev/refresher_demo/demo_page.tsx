@@ -66,8 +66,13 @@ export function DemoPage({ params }: { params: DemoParams }) {
     }, params.delayMs);
   };
 
-  const refresher = (
-    <SmartRefresher controller={controller} onRefresh={onRefresh} header={<WaterDropHeader />}>
+  const content = params.fill ? (
+    // One box that asks for all the height it is offered, its text centred in it.
+    <div className="demo-fill" data-testid="fill">
+      Refreshed {refreshes} times
+    </div>
+  ) : (
+    <>
       <DemoCarousel />
       <input className="demo-field" placeholder="Search" aria-label="Search" />
       <div className="demo-status" data-testid="status">
@@ -78,6 +83,11 @@ export function DemoPage({ params }: { params: DemoParams }) {
           Item {i + 1}
         </div>
       ))}
+    </>
+  );
+  const refresher = (
+    <SmartRefresher controller={controller} onRefresh={onRefresh} header={<WaterDropHeader />}>
+      {content}
     </SmartRefresher>
   );
 

@@ -3,6 +3,7 @@
  *   ?delay=1500      ms until the refresh callback completes
  *   ?items=40        list length (3 gives a list shorter than the screen)
  *   ?physics=bouncing|clamping   override the platform default
+ *   ?fill=1          the content is one box that asks for the viewport's height
  */
 import type { PlatformKind } from '../../toolkit/scroll/platform_kind';
 
@@ -10,6 +11,7 @@ export interface DemoParams {
   delayMs: number;
   items: number;
   physics: PlatformKind | null;
+  fill: boolean;
 }
 
 function whole(value: string | null, fallback: number, max: number): number {
@@ -24,5 +26,6 @@ export function parseDemoParams(search: string): DemoParams {
     delayMs: whole(query.get('delay'), 1500, 60_000),
     items: whole(query.get('items'), 40, 1000),
     physics: physics === 'bouncing' || physics === 'clamping' ? physics : null,
+    fill: query.get('fill') === '1',
   };
 }

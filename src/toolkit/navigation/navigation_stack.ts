@@ -11,8 +11,15 @@ export type EntryKind = 'page' | 'sheet' | 'dialog';
 export interface RouteSpec<C> {
   kind: EntryKind;
   content: C;
-  /** A sheet or dialog closes when its barrier is tapped. */
+  /** A sheet or dialog closes when its barrier is tapped (and a sheet when dragged down). */
   barrierDismissible?: boolean;
+  /** The accessible name of a sheet or dialog, as text or as the id of its title. */
+  label?: string;
+  labelledBy?: string;
+  /** The id of the text read after the name when a sheet or dialog opens. */
+  describedBy?: string;
+  /** An alert dialog: one that reports something the user must take in. */
+  alert?: boolean;
 }
 
 export interface StackEntry<C> extends RouteSpec<C> {

@@ -8,7 +8,10 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { prefersReducedMotion } from '../motion';
+import { useSheetMotion } from '../modal/use_sheet_motion';
 import { mirrorIntoHistory } from './history_mirror';
+import { keepTabInside, useLayerFocus } from './layer_focus';
 import { NavigationStack, type RouteSpec, type StackEntry } from './navigation_stack';
 import { ScreenFaultBoundary } from './screen_fault';
 import { useBackButton } from './use_back_button';
@@ -40,11 +43,6 @@ export function useStackEntry(): StackEntry<ReactNode> | null {
   return useContext(EntryContext);
 }
 
-const sheetTransition: Transition = {
-  keyframes: [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }],
-  durationMs: 250,
-  easing: 'cubic-bezier(0.0, 0.0, 0.2, 1.0)',
-};
 const dialogTransition: Transition = {
   keyframes: [
     { opacity: 0, transform: 'scale(0.92)' },
@@ -55,20 +53,17 @@ const dialogTransition: Transition = {
 };
 const barrierFade: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
 
-function transitionOf(entry: StackEntry<ReactNode>): Transition | undefined {
-  const route = entry as Route & StackEntry<ReactNode>;
-  if (route.transition) return route.transition;
-  if (entry.kind === 'sheet') return sheetTransition;
+type RouteEntry = Route & StackEntry<ReactNode>;
+
+/** Sheets without a transition of their own move on their sheet motion instead. */
+function transitionOf(entry: RouteEntry): Transition | undefined {
+  if (entry.transition) return entry.transition;
   if (entry.kind === 'dialog') return dialogTransition;
   return undefined;
 }
 
-function prefersReducedMotion(): boolean {
-  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-}
-
 interface LayerProps {
-  entry: StackEntry<ReactNode>;
+  entry: RouteEntry;
   exiting: boolean;
   silent: boolean;
   animateIn: boolean;
@@ -88,11 +83,31 @@ function Layer({
   stack,
   onEntered,
 }: LayerProps) {
+  const layerRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
   const barrierRef = useRef<HTMLDivElement>(null);
   const transition = transitionOf(entry);
+  const sheetMotion = entry.kind === 'sheet' && !entry.transition;
+  const isTop = !blocked && !exiting;
+  const onFocus = useLayerFocus(layerRef, isTop, !animateIn);
+
+  useSheetMotion({
+    enabled: sheetMotion,
+    body: bodyRef,
+    barrier: barrierRef,
+    animateIn,
+    exiting,
+    silent,
+    dismissible: entry.barrierDismissible === true,
+    onEntered: () => onEntered(entry.key),
+    onExited: () => stack.finishExit(entry.key),
+    onDismiss: () => {
+      if (stack.top?.key === entry.key) stack.remove(entry.key);
+    },
+  });
 
   useLayoutEffect(() => {
+    if (sheetMotion) return;
     const body = bodyRef.current;
     if (!animateIn || !transition || !body || prefersReducedMotion()) {
       onEntered(entry.key);
@@ -112,7 +127,7 @@ function Layer({
   }, []);
 
   useLayoutEffect(() => {
-    if (!exiting || silent) return;
+    if (!exiting || silent || sheetMotion) return;
     const body = bodyRef.current;
     if (!transition || !body || prefersReducedMotion()) {
       stack.finishExit(entry.key);
@@ -127,21 +142,29 @@ function Layer({
     const run = body.animate(transition.keyframes, timing);
     barrierRef.current?.animate(barrierFade, timing);
     run.onfinish = () => stack.finishExit(entry.key);
-  }, [exiting, silent, transition, stack, entry.key]);
+  }, [exiting, silent, transition, stack, entry.key, sheetMotion]);
 
   const modal = entry.kind !== 'page';
   const onBarrier = () => {
     if (entry.barrierDismissible && stack.top?.key === entry.key) stack.remove(entry.key);
   };
+  const dialogRole = entry.alert ? 'alertdialog' : 'dialog';
 
   return (
     <div
+      ref={layerRef}
       className={`nav-layer nav-layer-${entry.kind}`}
       style={covered ? { visibility: 'hidden' } : undefined}
       inert={blocked || exiting}
       aria-hidden={blocked || exiting || undefined}
       aria-modal={modal ? true : undefined}
-      role={modal ? 'dialog' : undefined}
+      role={modal ? dialogRole : undefined}
+      aria-label={modal ? entry.label : undefined}
+      aria-labelledby={modal ? entry.labelledBy : undefined}
+      aria-describedby={modal ? entry.describedBy : undefined}
+      tabIndex={-1}
+      onFocus={onFocus}
+      onKeyDown={modal && isTop ? (e) => keepTabInside(e.nativeEvent, e.currentTarget) : undefined}
     >
       {modal && (
         <div
@@ -182,6 +205,19 @@ export function Navigator({ initialRoute }: { initialRoute: Route }) {
   useEffect(() => mirrorIntoHistory(stack, window.history, window), [stack]);
   useBackButton(stack);
 
+  // Escape closes the topmost sheet or dialog exactly as the back action does.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      const top = stack.top;
+      if (!top || top.kind === 'page') return;
+      event.preventDefault();
+      stack.back();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [stack]);
+
   const onEntered = (key: number) => {
     stack.entered(key);
     setEntered((prev) => {
@@ -202,6 +238,12 @@ export function Navigator({ initialRoute }: { initialRoute: Route }) {
     }
   }
   const topKey = entries[entries.length - 1]?.key;
+  // While a page slides in or out, or a sheet or dialog comes up, taps must
+  // not reach the entry beneath (a second tap on a back arrow) or the barrier
+  // of a sheet still entering. A closing sheet or dialog is inert already and
+  // lets input through at once, so a drag can start on what it uncovers.
+  const moving =
+    exiting.some((e) => !e.silent && e.kind === 'page') || entries.some((e) => !entered.has(e.key));
   const exitingByKey = new Map(exiting.map((e) => [e.key, e]));
   const layers = [...entries, ...exiting].sort((a, b) => a.key - b.key);
 
@@ -215,7 +257,7 @@ export function Navigator({ initialRoute }: { initialRoute: Route }) {
           return (
             <Layer
               key={entry.key}
-              entry={entry}
+              entry={entry as RouteEntry}
               exiting={isExiting}
               silent={leaving?.silent ?? false}
               animateIn={entry.key !== firstKey.current}
@@ -226,6 +268,7 @@ export function Navigator({ initialRoute }: { initialRoute: Route }) {
             />
           );
         })}
+        {moving && <div className="nav-tap-shield" aria-hidden="true" />}
       </div>
     </NavigatorContext.Provider>
   );

@@ -2,6 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Cubic } from '../animation/curves';
 import { cssEasing } from '../css_easing';
 import { MaterialIcon } from '../icons';
+import { prefersReducedMotion } from '../motion';
 import { notificationBars, type QueuedBar } from './notification_queue';
 
 /** Slide in and out in 1 s on the ease-out-circular curve; stay 3 s in between. */
@@ -11,6 +12,9 @@ export const EASE_OUT_CIRC = new Cubic(0.075, 0.82, 0.165, 1.0);
 const easeOutCirc = cssEasing(EASE_OUT_CIRC);
 const hidden = { transform: 'translateY(calc(100% + 20px))' };
 const shown = { transform: 'translateY(0)' };
+// With reduced motion the bar fades in and out in place, on the same timeline.
+const faded = { opacity: 0 };
+const opaque = { opacity: 1 };
 
 function Bar({ bar }: { bar: QueuedBar }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -19,14 +23,15 @@ function Bar({ bar }: { bar: QueuedBar }) {
     const el = ref.current;
     if (!el) return;
     let cancelled = false;
-    const slideIn = el.animate([hidden, shown], {
+    const [away, here] = prefersReducedMotion() ? [faded, opaque] : [hidden, shown];
+    const slideIn = el.animate([away, here], {
       duration: BAR_SLIDE_MS,
       easing: easeOutCirc,
       fill: 'both',
     });
     let slideOut: Animation | undefined;
     const timer = window.setTimeout(() => {
-      slideOut = el.animate([shown, hidden], {
+      slideOut = el.animate([here, away], {
         duration: BAR_SLIDE_MS,
         easing: easeOutCirc,
         fill: 'both',
@@ -44,29 +49,45 @@ function Bar({ bar }: { bar: QueuedBar }) {
   }, [bar.id]);
 
   return (
-    <div
-      ref={ref}
-      className="notification-bar"
-      role="status"
-      aria-live="polite"
-      data-bar-id={bar.id}
-    >
+    <div ref={ref} className="notification-bar" data-bar-id={bar.id}>
       <MaterialIcon name={bar.icon} size={28} color="#000000" />
       <div className="notification-bar-texts">
-        <div className="notification-bar-title">{bar.title}</div>
-        <div className="notification-bar-message">{bar.message}</div>
+        <div className="notification-bar-title" lang={bar.lang?.title}>
+          {bar.title}
+        </div>
+        <div className="notification-bar-message" lang={bar.lang?.message}>
+          {bar.message}
+        </div>
       </div>
     </div>
   );
 }
 
-/** Draws the current bar above whatever the screens show. */
+/**
+ * Draws the current bar above whatever the screens show. Bars appear inside
+ * two live regions that are always there, so that a screen reader, which
+ * reads changes only of regions it already knows, announces each one: a
+ * failure in the assertive region, any other bar in the polite one.
+ */
 export function NotificationBarHost() {
   const current = useSyncExternalStore(
     (cb) => notificationBars.subscribe(cb),
     () => notificationBars.current(),
   );
+  const bar = current && <Bar key={current.id} bar={current} />;
   return (
-    <div className="notification-bar-host">{current && <Bar key={current.id} bar={current} />}</div>
+    <div className="notification-bar-host">
+      <div className="notification-bar-region" role="status" aria-live="polite" aria-atomic="true">
+        {current && !current.failure && bar}
+      </div>
+      <div
+        className="notification-bar-region"
+        role="alert"
+        aria-live="assertive"
+        aria-atomic="true"
+      >
+        {current?.failure && bar}
+      </div>
+    </div>
   );
 }

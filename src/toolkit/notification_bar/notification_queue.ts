@@ -7,6 +7,15 @@ export interface NotificationBar {
   message: string;
   /** Material icon name. */
   icon: string;
+  /** A report of a failure: announced at once, interrupting; other bars wait their turn. */
+  failure?: boolean;
+  /** The language of the title or the message where it is not the page's. */
+  lang?: { title?: string; message?: string };
+  /**
+   * Bars of one topic report one changing condition (connectivity, for one): a newer bar
+   * drops the waiting bars of its topic that say otherwise, which are stale by then.
+   */
+  topic?: string;
 }
 
 export interface QueuedBar extends NotificationBar {
@@ -15,13 +24,23 @@ export interface QueuedBar extends NotificationBar {
 
 type Listener = () => void;
 
+function contradicts(newer: NotificationBar, older: NotificationBar): boolean {
+  if (newer.topic === undefined || newer.topic !== older.topic) return false;
+  return (
+    newer.title !== older.title || newer.message !== older.message || newer.icon !== older.icon
+  );
+}
+
 export class NotificationQueue {
   private queue: QueuedBar[] = [];
   private nextId = 1;
   private readonly listeners = new Set<Listener>();
 
   show(bar: NotificationBar): void {
-    this.queue = [...this.queue, { ...bar, id: this.nextId++ }];
+    // The bar on screen stays; only waiting ones are dropped.
+    const [current, ...waiting] = this.queue;
+    const kept = waiting.filter((queued) => !contradicts(bar, queued));
+    this.queue = [...(current ? [current] : []), ...kept, { ...bar, id: this.nextId++ }];
     this.notify();
   }
 

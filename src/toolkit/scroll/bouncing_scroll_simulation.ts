@@ -11,8 +11,11 @@ import { ScrollSpringSimulation, type SpringDescription } from './spring_simulat
 
 /** Speed carried into the spring at most, so a hard fling does not fly far past the edge. */
 const maxSpringTransferVelocity = 5000;
-/** Friction inside the extents: the speed falls to 13.5 % each second. */
-const frictionDrag = 0.135;
+/**
+ * Friction inside the extents at iOS's normal deceleration rate: the speed
+ * keeps 0.998 of itself each millisecond, about 13.5 % each second.
+ */
+const frictionDrag = Math.pow(0.998, 1000);
 
 export interface BouncingScrollSimulationOptions {
   spring: SpringDescription;

@@ -1,6 +1,7 @@
 /**
  * The clamping platform default (Android, Chrome, everything but iOS/macOS):
- * the position stops exactly at its extents; flings decay inside them.
+ * the position stops exactly at its extents; flings decelerate on Android's
+ * curve inside them.
  *
  *   new ClampingScrollPhysics(parent?)
  */
@@ -42,6 +43,6 @@ export class ClampingScrollPhysics extends ScrollPhysics {
     if (Math.abs(velocity) < tolerance.velocity) return null;
     if (velocity > 0 && pixels >= maxExtent) return null;
     if (velocity < 0 && pixels <= minExtent) return null;
-    return new ClampingScrollSimulation(pixels, velocity, tolerance);
+    return new ClampingScrollSimulation(pixels, velocity);
   }
 }

@@ -1,50 +1,70 @@
 /**
- * The thin DOM binding of a Scrollable: pointer and wheel input, focus
- * reveal, and keeping the browser's own scrolling out.
+ * The thin DOM binding of a Scrollable over a real browser scroller: pointer
+ * input for drags and flings, the position shown as the scroller's
+ * `scrollTop`, and scrolls from elsewhere taken in as jumps.
  *
- *   const unbind = bindScrollInput({ element, content, scrollable, visibleExtent })
- *     element        the viewport element (gets the listeners)
- *     content        the element whose pointer events are switched off while
- *                    the position moves by itself or is dragged
- *     visibleExtent  () => the viewport's main-axis extent above the keyboard
- *   revealFocused(binding) brings the focused element inside into view again
- *     (e.g. after the on-screen keyboard opened)
+ *   const binding = bindScrollInput({ element, scrollable })
+ *     element   the scroll container (`overflow-y: auto`); gets the listeners
+ *   binding.syncScrollTop()   at rest, writes the position's in-range offset as
+ *                             the scrollTop (call after each layout, before painting)
+ *   binding.unbind()
+ *   nativeOffset(metrics)     the position kept within its extents
  *
- * Expected CSS on `element`: `touch-action: pan-x` (vertical pans are ours, the
- * browser keeps horizontal ones for inner scrollers), `overscroll-behavior:
- * none`, `overflow: hidden`.
+ * At rest the in-range part of the position is the element's `scrollTop`, so
+ * the browser keeps doing what it does for any scroller (keyboard, wheel,
+ * find-in-page, `scrollIntoView`, focus, the accessibility tree); what lies
+ * beyond an extent is the sections' own transform. While the engine itself
+ * moves the position (a drag, a fling, a spring-back, an animation) the
+ * scroller stays put and the sections' transforms carry the whole motion: a
+ * transform costs the compositor, a scrollTop write costs a style and layout
+ * pass and a scroll event. The resting offset is written once the motion
+ * ends (`scrollable.scrollerOffset` says what the scroller shows). Scrolls
+ * the engine did not write arrive as `scroll` events and become the
+ * position's pixels. Touch drags stay the engine's.
+ *
+ * Expected CSS on `element`: `overflow-y: auto`, `touch-action: pan-x`
+ * (vertical pans are ours, the browser keeps horizontal ones for inner
+ * scrollers), `overscroll-behavior: none`, `overflow-anchor: none` (the
+ * engine places the content itself).
  */
-import { Curves } from '../animation/curves';
-import { revealOffset } from './reveal';
 import type { PointerKind } from './scroll_gestures';
+import type { ScrollMetrics } from './scroll_metrics';
 import type { Scrollable } from './scrollable';
 
 export interface ScrollInputOptions {
   element: HTMLElement;
-  content: HTMLElement;
   scrollable: Scrollable;
-  visibleExtent: () => number;
 }
 
 export interface ScrollInputBinding {
-  revealFocused(): void;
+  /** Writes the scrollTop that shows the position's in-range part, if it differs. */
+  syncScrollTop(): void;
   unbind(): void;
 }
 
-/** How long the content takes to bring a focused field into view. */
-const revealDurationMs = 100;
-/** Pixels per wheel line, for wheels that report lines instead of pixels. */
-const wheelLine = 16;
+/**
+ * The browser keeps scroll offsets in device pixels: a value read back may
+ * differ from the one written by less than this, and is still ours.
+ */
+const readBackTolerance = 1;
+
+/** The part of the position a browser scroller can show: pixels kept within the extents. */
+export function nativeOffset(metrics: ScrollMetrics): number {
+  return Math.min(Math.max(metrics.pixels, metrics.minExtent), metrics.maxExtent);
+}
 
 function pointerKind(e: PointerEvent): PointerKind {
   return e.pointerType === 'mouse' ? 'mouse' : e.pointerType === 'pen' ? 'pen' : 'touch';
 }
 
 export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding {
-  const { element, content, scrollable } = options;
+  const { element, scrollable } = options;
   const { gestures, position } = scrollable;
-  let captured: number | null = null;
+  const captured = new Set<number>();
   let suppressClick = false;
+  // The scrollTop the element has as far as the engine knows: written by it or read in a scroll event.
+  let shown = element.scrollTop;
+  scrollable.scrollerOffset = shown;
 
   const sample = (e: PointerEvent) => ({
     id: e.pointerId,
@@ -56,14 +76,15 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
 
   const onPointerDown = (e: PointerEvent) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
-    suppressClick = false;
+    // A touch that stops the list moving is not a tap on what lies under it.
+    suppressClick = position.ignorePointerNotifier.value;
     gestures.pointerDown(sample(e));
   };
   const onPointerMove = (e: PointerEvent) => {
     if (gestures.pointerMove(sample(e)) !== 'dragging') return;
     e.preventDefault();
-    if (captured === null) {
-      captured = e.pointerId;
+    if (!captured.has(e.pointerId)) {
+      captured.add(e.pointerId);
       // Moves outside the element still belong to this drag.
       element.setPointerCapture?.(e.pointerId);
       if (e.pointerType !== 'touch') suppressClick = true;
@@ -78,8 +99,7 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
     releaseCapture(e.pointerId);
   };
   const releaseCapture = (id: number) => {
-    if (captured !== id) return;
-    captured = null;
+    if (!captured.delete(id)) return;
     if (element.hasPointerCapture?.(id)) element.releasePointerCapture(id);
   };
   // A mouse drag ends with a click on whatever is under it; that click is not a tap.
@@ -90,42 +110,17 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
     e.stopPropagation();
   };
 
-  const onWheel = (e: WheelEvent) => {
-    if (!scrollable.canDragNotifier.value || e.ctrlKey) return;
-    const delta =
-      e.deltaMode === 1
-        ? e.deltaY * wheelLine
-        : e.deltaMode === 2
-          ? e.deltaY * position.viewportExtent
-          : e.deltaY;
-    const before = position.pixels;
-    position.pointerScroll(delta);
-    if (position.pixels !== before) e.preventDefault();
-  };
-
-  const reveal = (target: Element | null) => {
-    if (!target || target === element || !element.contains(target)) return;
-    const box = target.getBoundingClientRect();
-    const top = element.getBoundingClientRect().top;
-    const to = revealOffset(
-      position,
-      { top: box.top - top, bottom: box.bottom - top },
-      options.visibleExtent(),
-    );
-    if (to !== position.pixels)
-      void position.animateTo(to, { duration: revealDurationMs, curve: Curves.fastOutSlowIn });
-  };
-  const onFocusIn = (e: FocusEvent) => reveal(e.target as Element | null);
-
-  // The browser scrolls even an overflow-hidden box to show a focused field;
-  // the engine does that itself, so any such native scroll is undone.
+  // Keyboard, wheel, find-in-page, scrollIntoView, focus: the browser moved the scroller.
   const onScroll = () => {
-    if (element.scrollTop !== 0) element.scrollTop = 0;
-    if (element.scrollLeft !== 0) element.scrollLeft = 0;
+    const top = element.scrollTop;
+    if (Math.abs(top - shown) < readBackTolerance) return;
+    shown = top;
+    scrollable.scrollerOffset = top;
+    position.jumpFromOutside(top + position.minExtent);
   };
-
-  const onIgnorePointer = () => {
-    content.style.pointerEvents = position.ignorePointerNotifier.value ? 'none' : '';
+  // A motion of the engine's own has ended: lay out, so the scroller takes the resting offset.
+  const onScrollingChanged = () => {
+    if (!position.isScrollingNotifier.value) scrollable.viewport.markNeedsLayout();
   };
 
   element.addEventListener('pointerdown', onPointerDown);
@@ -133,24 +128,27 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
   element.addEventListener('pointerup', onPointerUp);
   element.addEventListener('pointercancel', onPointerCancel);
   element.addEventListener('click', onClickCapture, true);
-  element.addEventListener('wheel', onWheel, { passive: false });
-  element.addEventListener('focusin', onFocusIn);
-  element.addEventListener('scroll', onScroll);
-  position.ignorePointerNotifier.addListener(onIgnorePointer);
+  element.addEventListener('scroll', onScroll, { passive: true });
+  position.isScrollingNotifier.addListener(onScrollingChanged);
 
   return {
-    revealFocused: () => reveal(element.ownerDocument.activeElement),
+    syncScrollTop() {
+      if (position.isScrollingNotifier.value) return;
+      const top = nativeOffset(position) - position.minExtent;
+      if (top === shown) return;
+      shown = top;
+      scrollable.scrollerOffset = top;
+      element.scrollTop = top;
+    },
     unbind() {
       element.removeEventListener('pointerdown', onPointerDown);
       element.removeEventListener('pointermove', onPointerMove);
       element.removeEventListener('pointerup', onPointerUp);
       element.removeEventListener('pointercancel', onPointerCancel);
       element.removeEventListener('click', onClickCapture, true);
-      element.removeEventListener('wheel', onWheel);
-      element.removeEventListener('focusin', onFocusIn);
       element.removeEventListener('scroll', onScroll);
-      position.ignorePointerNotifier.removeListener(onIgnorePointer);
-      content.style.pointerEvents = '';
+      position.isScrollingNotifier.removeListener(onScrollingChanged);
+      for (const id of captured) releaseCapture(id);
     },
   };
 }

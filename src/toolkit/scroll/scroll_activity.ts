@@ -6,19 +6,21 @@
  *   activity.kind, isScrolling, velocity, shouldIgnorePointer
  *   activity.applyNewDimensions()   extents or a correction changed under it
  *   activity.resetActivity()        the physics changed under it
- *   HoldActivity.cancel(); DragActivity.update(delta) / end(velocity) / cancel()
+ *   HoldActivity.cancel(); DragActivity.update(delta) / end(velocity) / cancel() / interrupt()
  *
  * Activities are made by the position (`hold`, `drag`, `goBallistic`,
  * `animateTo`, `goIdle`) and act on it only while they are its current one.
  */
 import { AnimationController } from '../animation/animation_controller';
-import type { Curve } from '../animation/curves';
+import { Curves, type Curve } from '../animation/curves';
 import type { Simulation } from '../animation/simulation';
 import type { ActivityKind } from './scroll_metrics';
 import type { ScrollPosition } from './scroll_position';
 
 /** Overscroll smaller than this is floating-point noise, not a refused move. */
 const precisionErrorTolerance = 1e-10;
+/** How long an interrupted drag takes to lead the list back to its extents. */
+const interruptedReturnMs = 300;
 
 export abstract class ScrollActivity {
   protected readonly position: ScrollPosition;
@@ -122,6 +124,22 @@ export class DragActivity extends ScrollActivity {
 
   cancel(): void {
     if (this.isCurrent) this.position.goBallistic(0);
+  }
+
+  /**
+   * The browser took the gesture away (the finger was not lifted): the list
+   * is led back to its extents by a driven animation rather than let go, so
+   * nothing that waits for a release (a refresh header) sees one.
+   */
+  interrupt(): void {
+    if (!this.isCurrent) return;
+    const p = this.position;
+    if (!p.outOfRange) {
+      p.goBallistic(0);
+      return;
+    }
+    const extent = p.pixels < p.minExtent ? p.minExtent : p.maxExtent;
+    void p.animateTo(extent, { duration: interruptedReturnMs, curve: Curves.fastOutSlowIn });
   }
 
   override dispose(): void {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FrameScheduler } from '../animation/frame_scheduler';
 import { ManualFrameSource } from '../animation/manual_frame_source';
+import { BouncingScrollPhysics } from './bouncing_scroll_physics';
 import { ClampingScrollPhysics } from './clamping_scroll_physics';
 import { ScrollGestures, touchSlop, type PointerKind } from './scroll_gestures';
 import { ScrollPosition } from './scroll_position';
@@ -86,12 +87,55 @@ describe('ScrollGestures', () => {
     expect(on.gestures.pointerMove(on.at(0, 100))).toBe('ignored');
   });
 
-  it('follows only the first pointer', () => {
+  it('follows only the leading pointer; a second finger takes over when it lifts, without a fling', () => {
     const { position, gestures, at } = setup();
     gestures.pointerDown(at(0, 300));
-    gestures.pointerDown({ ...at(0, 300), id: 2 });
-    expect(gestures.pointerMove({ ...at(0, 100), id: 2 })).toBe('ignored');
-    expect(position.pixels).toBe(500);
+    gestures.pointerMove(at(0, 250));
+    expect(position.pixels).toBe(500 + 50 - touchSlop);
+    const dragged = position.pixels;
+    gestures.pointerDown({ ...at(0, 400), id: 2 });
+    // The waiting finger's moves are part of the drag for the page, but move nothing.
+    expect(gestures.pointerMove({ ...at(0, 380), id: 2 })).toBe('dragging');
+    expect(position.pixels).toBe(dragged);
+    gestures.pointerUp(at(0, 250));
+    expect(position.activityKind).toBe('drag');
+    expect(position.pixels).toBe(dragged);
+    expect(gestures.pointerMove({ ...at(0, 330), id: 2 })).toBe('dragging');
+    expect(position.pixels).toBe(dragged + 50);
+    // The first finger is gone: its samples move nothing.
+    expect(gestures.pointerMove(at(0, 0))).toBe('ignored');
+    gestures.pointerUp({ id: 2, kind: 'touch', x: 0, y: 330, timeMs: 5000 });
+    expect(position.activityKind).toBe('idle');
+  });
+
+  it('a pointer the browser cancels ends the drag without a release: led back, no fling', async () => {
+    const clock = new ManualFrameSource();
+    const position = new ScrollPosition({
+      physics: new BouncingScrollPhysics(),
+      scheduler: new FrameScheduler(clock),
+    });
+    position.applyDimensions(600, 0, 1000);
+    const gestures = new ScrollGestures(position, { canDrag: () => true });
+    const kinds: string[] = [];
+    position.addListener(() => kinds.push(position.activityKind));
+    let t = 0;
+    const at = (y: number) => ({ id: 7, kind: 'touch' as const, x: 0, y, timeMs: (t += 16) });
+    gestures.pointerDown(at(100));
+    for (let y = 120; y <= 400; y += 20) gestures.pointerMove(at(y));
+    expect(position.pixels).toBeLessThan(-50);
+    kinds.length = 0;
+    gestures.pointerCancel(7);
+    expect(position.activityKind).toBe('driven');
+    for (let i = 0; i < 40; i++) clock.pump(16);
+    await Promise.resolve();
+    expect(position.pixels).toBe(0);
+    expect(kinds).not.toContain('ballistic');
+    // Cancelled inside the extents: the list just stops.
+    gestures.pointerDown(at(500));
+    gestures.pointerMove(at(420));
+    gestures.pointerMove(at(300));
+    gestures.pointerCancel(7);
+    expect(position.activityKind).toBe('idle');
   });
 });
 

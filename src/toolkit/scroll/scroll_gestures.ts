@@ -1,10 +1,16 @@
 /**
- * Turns one pointer's down/move/up into hold, drag and fling on a position.
+ * Turns pointers' down/move/up into hold, drag and fling on a position.
  *
  *   const gestures = new ScrollGestures(position, { canDrag: () => boolean });
  *   gestures.pointerDown(sample)   holds the position (stops a fling)
  *   gestures.pointerMove(sample)   → 'pending' | 'dragging' | 'ignored'
- *   gestures.pointerUp(sample); gestures.pointerCancel(); gestures.cancel(); gestures.reset()
+ *   gestures.pointerUp(sample); gestures.pointerCancel(id); gestures.cancel(); gestures.reset()
+ *
+ * One pointer leads the gesture. Another finger that comes down meanwhile
+ * waits; when the leading one lifts, the other takes over the same drag from
+ * where it is, so the list neither jumps nor flings. A pointer the browser
+ * cancels (it took the gesture away) ends the drag without a release: the
+ * list is led back to its extents and no fling starts.
  *
  * A drag starts only once the pointer has moved more than the slop (18 px for
  * touch, 2 px for a mouse or pen) and more vertically than horizontally; a
@@ -45,6 +51,8 @@ export class ScrollGestures {
   private readonly canDrag: () => boolean;
   private readonly tracker = new VelocityTracker();
   private tracking: Tracking | null = null;
+  /** Other pointers that are down, by id, with their latest sample. */
+  private readonly waiting = new Map<number, PointerSample>();
   private hold: HoldActivity | null = null;
   private drag: DragActivity | null = null;
 
@@ -54,7 +62,11 @@ export class ScrollGestures {
   }
 
   pointerDown(p: PointerSample): void {
-    if (this.tracking || !this.canDrag()) return;
+    if (this.tracking) {
+      if (p.id !== this.tracking.id) this.waiting.set(p.id, p);
+      return;
+    }
+    if (!this.canDrag()) return;
     this.tracking = {
       id: p.id,
       startX: p.x,
@@ -70,6 +82,10 @@ export class ScrollGestures {
 
   pointerMove(p: PointerSample): MoveResult {
     const t = this.tracking;
+    if (t && this.waiting.has(p.id)) {
+      this.waiting.set(p.id, p);
+      return t.state;
+    }
     if (!t || t.id !== p.id) return 'ignored';
     this.tracker.addPosition(p.timeMs, p.y);
     if (t.state === 'pending') {
@@ -97,10 +113,22 @@ export class ScrollGestures {
   }
 
   pointerUp(p: PointerSample): void {
+    if (this.waiting.delete(p.id)) return;
     const t = this.tracking;
     if (!t || t.id !== p.id) return;
     this.tracker.addPosition(p.timeMs, p.y);
     if (t.state === 'dragging' && p.y !== t.lastY) this.drag?.update(p.y - t.lastY);
+    const next = this.takeWaiting();
+    if (next) {
+      // The other finger carries on from where it rests now: no jump, no fling.
+      t.id = next.id;
+      t.lastY = next.y;
+      t.startX = next.x;
+      t.startY = next.y;
+      this.tracker.reset();
+      this.tracker.addPosition(next.timeMs, next.y);
+      return;
+    }
     const velocity = this.tracker.velocity();
     this.tracking = null;
     if (this.drag) this.drag.end(velocity);
@@ -109,9 +137,15 @@ export class ScrollGestures {
     this.hold = null;
   }
 
-  pointerCancel(id?: number): void {
-    if (!this.tracking || (id !== undefined && this.tracking.id !== id)) return;
-    this.release();
+  /** The browser took the pointer away: the drag ends without a release. */
+  pointerCancel(id: number): void {
+    if (this.waiting.delete(id)) return;
+    if (!this.tracking || this.tracking.id !== id) return;
+    const drag = this.drag;
+    this.forget();
+    if (drag) drag.interrupt();
+    else this.hold?.cancel();
+    this.hold = null;
   }
 
   /** Ends the current gesture, e.g. when dragging is switched off. */
@@ -121,13 +155,26 @@ export class ScrollGestures {
 
   /** Forgets the current gesture without moving the position (its view is going away). */
   reset(): void {
-    this.tracking = null;
-    this.drag = null;
+    this.forget();
     this.hold = null;
+  }
+
+  /** The most recent of the other pointers that are down, no longer waiting. */
+  private takeWaiting(): PointerSample | null {
+    const last = [...this.waiting.values()].at(-1) ?? null;
+    if (last) this.waiting.delete(last.id);
+    return last;
+  }
+
+  private forget(): void {
+    this.tracking = null;
+    this.waiting.clear();
+    this.drag = null;
   }
 
   private release(): void {
     this.tracking = null;
+    this.waiting.clear();
     const drag = this.drag;
     const hold = this.hold;
     this.drag = null;

@@ -51,7 +51,11 @@ describe('clamping physics', () => {
     expect(physics.createBallisticSimulation(metrics({ pixels: 0 }), -1000)).toBeNull();
     expect(physics.createBallisticSimulation(metrics({ pixels: 1200 }), 1000)).toBeNull();
     expect(physics.createBallisticSimulation(metrics({ pixels: 300 }), 5)).toBeNull();
-    expect(physics.createBallisticSimulation(metrics({ pixels: 300 }), -1000)?.dx(0)).toBe(-1000);
+    // Android's spline leaves at the finger's speed, to within a pixel per second or two.
+    expect(physics.createBallisticSimulation(metrics({ pixels: 300 }), -1000)?.dx(0)).toBeCloseTo(
+      -1000,
+      -1,
+    );
   });
 });
 

@@ -94,15 +94,21 @@ describe('ScrollPosition', () => {
     expect(position.pixels).toBe(400);
   });
 
-  it('keeps wheel steps within the extents', () => {
+  it('takes a scroll from outside as a jump, from the extent when it lay beyond one', () => {
     const { position, scrolling } = setup();
-    position.pointerScroll(-50);
-    expect(position.pixels).toBe(0);
-    expect(scrolling).toEqual([]);
-    position.pointerScroll(700);
-    position.pointerScroll(700);
-    expect(position.pixels).toBe(1000);
-    expect(scrolling).toEqual([true, false, true, false]);
+    const seen: number[] = [];
+    position.addListener(() => seen.push(position.pixels));
+    position.jumpFromOutside(300);
+    expect(position.pixels).toBe(300);
+    expect(position.activityKind).toBe('idle');
+    expect(scrolling).toEqual([true, false]);
+    // Pulled beyond the top and springing back: the browser's scroller rests at 0.
+    position.forcePixels(-40);
+    position.goBallistic(0);
+    seen.length = 0;
+    position.jumpFromOutside(120);
+    expect(seen).toEqual([0, 120]);
+    expect(position.activityKind).toBe('idle');
   });
 
   it('animates to an offset as a driven activity', async () => {

@@ -9,7 +9,8 @@
  *   setPixels(v) → refused overscroll; jumpTo(v); correctBy(d) (no listeners: a
  *     layout correction that keeps what is on screen in place)
  *   hold(onDispose), drag(onDispose), goBallistic(v), goIdle(), animateTo(v, opts)
- *   pointerScroll(delta)                     a wheel step, kept within the extents
+ *   jumpFromOutside(v)                       a scroll the engine did not make (keyboard,
+ *                                            wheel, focus, find-in-page): a jump to v
  *   applyDimensions(viewportExtent, min, max)  from the viewport after each layout
  *   updatePhysics(physics)                   adopt a new chain
  *   context                                  the scroll view that owns it
@@ -185,14 +186,20 @@ export class ScrollPosition implements ScrollMetrics {
     return driven.done;
   }
 
-  pointerScroll(delta: number): void {
-    if (delta === 0) return;
-    const target = Math.min(Math.max(this._pixels + delta, this._minExtent), this._maxExtent);
-    if (target === this._pixels) return;
+  /**
+   * The browser's scroller moved to `value` by itself. That scroller rests at
+   * an extent while the position lies beyond it, so the position first comes
+   * back to that extent (listeners see it pass there), then jumps.
+   */
+  jumpFromOutside(value: number): void {
     this.goIdle();
-    this.isScrollingNotifier.value = true;
-    this.forcePixels(target);
-    this.isScrollingNotifier.value = false;
+    const edge = Math.min(Math.max(this._pixels, this._minExtent), this._maxExtent);
+    this.forcePixels(edge);
+    if (value !== this._pixels) {
+      this.isScrollingNotifier.value = true;
+      this.forcePixels(value);
+      this.isScrollingNotifier.value = false;
+    }
     this.goBallistic(0);
   }
 

@@ -5,7 +5,11 @@
  *   const scrollable = new Scrollable({ physics, scheduler?, devicePixelRatio? })
  *   scrollable.position, scrollable.viewport, scrollable.gestures
  *   scrollable.updatePhysics(chain)   adopts `chain` only if a kind in it differs
- *   scrollable.canDragNotifier        whether user drags and wheel steps move it
+ *   scrollable.canDragNotifier        whether user drags move it
+ *   scrollable.scrollerOffset         the offset a browser scroller under it shows now
+ *                                     (sections paint relative to it)
+ *   scrollable.beforePaint            runs after each layout, before the sections paint
+ *                                     (a view writes its scroller while styles are clean)
  *   scrollable.dispose()             stop all motion (it stays usable)
  */
 import type { FrameScheduler } from '../animation/frame_scheduler';
@@ -26,6 +30,8 @@ export class Scrollable {
   readonly viewport: Viewport;
   readonly gestures: ScrollGestures;
   readonly canDragNotifier = new ValueNotifier(true);
+  beforePaint: (() => void) | null = null;
+  scrollerOffset = 0;
 
   constructor(options: ScrollableOptions) {
     this.position = new ScrollPosition({
@@ -37,6 +43,7 @@ export class Scrollable {
     this.viewport = new Viewport({
       position: this.position,
       scheduler: options.scheduler,
+      beforePaint: () => this.beforePaint?.(),
       onLayout: this.refreshCanDrag,
     });
     this.gestures = new ScrollGestures(this.position, {

@@ -102,12 +102,32 @@ describe('bouncing scroll simulation', () => {
 });
 
 describe('clamping scroll simulation', () => {
-  it('decays to a stop in the direction of the fling', () => {
-    const { final, doneAt, xs } = run(new ClampingScrollSimulation(300, -2000, tolerance));
-    // All of 2000 / 2.5 but the last few pixels' crawl below the rest speed.
-    expect(final).toBeLessThan(300 - 780);
-    expect(final).toBeGreaterThan(300 - 800);
-    expect(doneAt).toBeLessThan(3);
-    expect(xs.every((x, i) => i === 0 || x <= xs[i - 1])).toBe(true);
+  it.each([
+    // Starting speed (px/s) → distance and duration on the scroller's spline.
+    [1000, 194, 0.555],
+    [4000, 2157, 1.541],
+    [8000, 7186, 2.567],
+  ])(
+    'a fling at %s px/s travels about %s px and rests after about %s s',
+    (v, distance, duration) => {
+      const sim = new ClampingScrollSimulation(300, -v);
+      expect(sim.distance).toBeCloseTo(distance, -1);
+      expect(sim.duration).toBeCloseTo(duration, 2);
+      const { final, doneAt, xs } = run(sim);
+      expect(final).toBeCloseTo(300 - sim.distance, 6);
+      // Rests at its duration, not after a crawl below the rest speed.
+      expect(doneAt).toBeLessThan(sim.duration + 1 / 60 + 1e-9);
+      expect(xs.every((x, i) => i === 0 || x <= xs[i - 1])).toBe(true);
+      // It leaves at about the finger's speed and slows down all the way.
+      expect(sim.dx(0)).toBeCloseTo(-v, -2);
+      const speeds = xs.map((_, i) => Math.abs(sim.dx(i / 60)));
+      expect(speeds.every((s, i) => i === 0 || s <= speeds[i - 1] + 1e-9)).toBe(true);
+      expect(Math.abs(sim.dx(sim.duration))).toBe(0);
+    },
+  );
+
+  it('a fling without speed stays where it is', () => {
+    const sim = new ClampingScrollSimulation(300, 0);
+    expect([sim.x(0), sim.x(1), sim.dx(0), sim.isDone(0)]).toEqual([300, 300, 0, true]);
   });
 });

@@ -26,6 +26,8 @@ export interface ViewportOptions {
   scheduler?: FrameScheduler;
   /** How far beyond each edge sections lay out in advance. */
   cacheExtent?: number;
+  /** Runs after each layout has given the position its extents, before the sections paint. */
+  beforePaint?: () => void;
   /** Runs after each layout has given the position its extents. */
   onLayout?: () => void;
 }
@@ -34,6 +36,7 @@ export class Viewport {
   readonly position: ScrollPosition;
   readonly cacheExtent: number;
   private readonly scheduler: FrameScheduler;
+  private readonly beforePaint: (() => void) | undefined;
   private readonly onLayout: (() => void) | undefined;
   private _sections: ScrollSection[] = [];
   private mainAxisExtent = 0;
@@ -48,6 +51,7 @@ export class Viewport {
     this.position = options.position;
     this.scheduler = options.scheduler ?? frames;
     this.cacheExtent = options.cacheExtent ?? 250;
+    this.beforePaint = options.beforePaint;
     this.onLayout = options.onLayout;
     this.position.addListener(this.markNeedsLayout);
   }
@@ -123,6 +127,7 @@ export class Viewport {
     this.needsLayout = false;
     const maxExtent = Math.max(0, result.totalScrollExtent - this.mainAxisExtent);
     this.position.applyDimensions(this.mainAxisExtent, 0, maxExtent);
+    this.beforePaint?.();
     this._sections.forEach((section, i) =>
       section.paint(result.paintOffsets[i], result.geometries[i]),
     );

@@ -11,6 +11,8 @@
  * SmartRefresher fills its parent box. It puts the content into a vertical
  * scroll view of two sections (the header, then the body), gives it the
  * refresh physics, and connects the header to the controller and callback.
+ * A "Refresh" button (shown when focused) and a polite status give the same
+ * refresh to keyboard and screen-reader users.
  * RefreshConfiguration sets the trigger distance for the refreshers below it.
  */
 import {
@@ -30,6 +32,7 @@ import {
   ScrollBehaviorContext,
   SmartRefresherStateContext,
 } from './internals/refresher_context';
+import { RefreshAnnouncer, RefreshControl } from './internals/refresh_without_gesture';
 import { RefresherScrollView } from './internals/scroll_view';
 import {
   configurationOf,
@@ -57,6 +60,8 @@ export {
 export { ScrollBehaviorContext } from './internals/refresher_context';
 
 export type SmartRefresherProps = SmartRefresherSettings;
+
+const refresherStyle = { position: 'relative', height: '100%', width: '100%' } as const;
 
 export function SmartRefresher(props: SmartRefresherProps) {
   const configuration = useContext(RefreshConfigurationContext);
@@ -97,10 +102,15 @@ export function SmartRefresher(props: SmartRefresherProps) {
   controllerRef.current = props.controller;
   useLayoutEffect(() => () => controllerRef.current._detachPosition(), []);
 
+  // The Refresh control comes first in the focus order, before the content.
   const view = (
-    <RefresherScrollView physics={physics} header={props.header}>
-      {props.children}
-    </RefresherScrollView>
+    <div className="smart-refresher" style={refresherStyle}>
+      <RefreshControl controller={props.controller} refresherState={state} />
+      <RefresherScrollView physics={physics} header={props.header}>
+        {props.children}
+      </RefresherScrollView>
+      <RefreshAnnouncer controller={props.controller} />
+    </div>
   );
   return (
     <SmartRefresherStateContext.Provider value={state}>

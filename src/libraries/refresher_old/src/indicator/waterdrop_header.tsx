@@ -30,10 +30,13 @@ export interface WaterDropHeaderProps {
 }
 
 const grey = '#9e9e9e';
+/** The fully stretched tail hangs below the 60-high area (to y = 75). */
+const dropOverhang = 30;
 const defaultRestIcon = <MaterialIcon name="autorenew" size={15} color="white" />;
 
 function CircularProgressIndicator({ strokeWidth }: { strokeWidth: number }) {
   const radius = 12.5 - strokeWidth / 2;
+  const arc = 2 * Math.PI * radius;
   return (
     <svg
       className="refresher-spinner"
@@ -41,7 +44,14 @@ function CircularProgressIndicator({ strokeWidth }: { strokeWidth: number }) {
       role="progressbar"
       aria-label="Refreshing"
     >
-      <circle cx="12.5" cy="12.5" r={radius} fill="none" strokeWidth={strokeWidth} />
+      <circle
+        cx="12.5"
+        cy="12.5"
+        r={radius}
+        fill="none"
+        strokeWidth={strokeWidth}
+        strokeDasharray={`${arc * 0.75} ${arc}`}
+      />
     </svg>
   );
 }
@@ -56,39 +66,55 @@ export function WaterDropHeader(props: WaterDropHeaderProps) {
   const { state, mode } = useRefreshIndicator(() => new _WaterDropHeaderState(settings), settings);
   const { sp } = useScreenMetrics();
   const dropViewRef = useRef<HTMLDivElement>(null);
-  const circleRef = useRef<SVGCircleElement>(null);
-  const pathRef = useRef<SVGPathElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
   const showsDrop = mode === RefreshStatus.idle || mode === RefreshStatus.canRefresh;
   const { height, dropColor } = settings;
 
-  // Per-frame drawing of the drop, outside React.
+  // Per-frame drawing of the drop, outside React, on a canvas: a new shape
+  // there costs a repaint only, where a changed SVG path costs a layout too.
   useLayoutEffect(() => {
     const view = dropViewRef.current;
-    const circle = circleRef.current;
-    const path = pathRef.current;
+    const canvas = canvasRef.current;
     const stretch = state._stretchCtl;
     const dismiss = state._dismissCtl;
     const painter = state.painter;
-    if (!showsDrop || !view || !circle || !path || !stretch || !dismiss || !painter) return;
-    let width = view.getBoundingClientRect().width;
+    if (!showsDrop || !view || !canvas || !stretch || !dismiss || !painter) return;
+    const context = canvas.getContext('2d');
+    const ratio = window.devicePixelRatio || 1;
+    let width = 0;
     let lastPath = '';
+    const resize = () => {
+      width = view.getBoundingClientRect().width;
+      canvas.width = Math.round(width * ratio);
+      canvas.height = Math.round((height + dropOverhang) * ratio);
+      lastPath = '';
+    };
     const paint = () => {
       const geometry = painter.paint({ width, height });
       const d = toSvgPathData(geometry.path);
-      if (d !== lastPath) path.setAttribute('d', (lastPath = d));
-      circle.setAttribute('cx', String(geometry.circle.cx));
+      if (!context || d === lastPath) return;
+      lastPath = d;
+      const { cx, cy, r } = geometry.circle;
+      context.setTransform(ratio, 0, 0, ratio, 0, 0);
+      context.clearRect(0, 0, width, height + dropOverhang);
+      context.fillStyle = dropColor;
+      context.beginPath();
+      context.arc(cx, cy, r, 0, 2 * Math.PI);
+      context.fill();
+      context.fill(new Path2D(d));
     };
     let lastOpacity = '';
     const fade = () => {
       const opacity = String(dismiss.value);
       if (opacity !== lastOpacity) view.style.opacity = lastOpacity = opacity;
     };
+    resize();
     paint();
     fade();
     stretch.addListener(paint);
     dismiss.addListener(fade);
     const observer = new ResizeObserver(() => {
-      width = view.getBoundingClientRect().width;
+      resize();
       paint();
     });
     observer.observe(view);
@@ -97,7 +123,7 @@ export function WaterDropHeader(props: WaterDropHeaderProps) {
       dismiss.removeListener(fade);
       observer.disconnect();
     };
-  }, [showsDrop, state, height]);
+  }, [showsDrop, state, height, dropColor]);
 
   return (
     <SliverRefresh
@@ -127,15 +153,17 @@ export function WaterDropHeader(props: WaterDropHeaderProps) {
             className="waterdrop-view"
             style={{ position: 'relative', height }}
           >
-            <svg
-              width="100%"
-              height={height}
+            <canvas
+              ref={canvasRef}
               aria-hidden="true"
-              style={{ position: 'absolute', top: 0, left: 0, overflow: 'visible' }}
-            >
-              <circle ref={circleRef} cy={20} r={12} fill={dropColor} />
-              <path ref={pathRef} fill={dropColor} />
-            </svg>
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                height: height + dropOverhang,
+              }}
+            />
             <div
               style={{
                 position: 'absolute',

@@ -29,7 +29,8 @@ export class MeasuredBox implements BoxChild {
   }
 }
 
-type StyleKey = 'transform' | 'visibility' | 'height' | 'overflow' | 'opacity';
+type StyleKey =
+  'transform' | 'visibility' | 'height' | 'overflow' | 'opacity' | 'scrollPaddingBottom';
 
 export function styleWriter(element: HTMLElement) {
   const last = new Map<StyleKey, string>();

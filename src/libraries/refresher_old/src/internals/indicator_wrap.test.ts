@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RefreshStatus, RefreshStyle } from '../refresher_model';
+import { startDrivenRefresh } from './driven_refresh';
 import { RefreshIndicatorState, type RefreshIndicatorSettings } from './indicator_wrap';
 import { refresherHarness } from './test_refresher';
 
@@ -212,5 +213,76 @@ describe('header state machine', () => {
     h.pullTo(120);
     expect(h.refreshes).toBe(before);
     expect(h.indicator.offsets.length).toBe(count);
+  });
+});
+
+describe('refreshes and releases beyond the plain pull', () => {
+  /** Every mode the controller takes, in order. */
+  const recordModes = (h: ReturnType<typeof scripted>) => {
+    const modes: string[] = [];
+    h.controller.headerNotifier?.addListener(() => modes.push(h.mode ?? 'none'));
+    return modes;
+  };
+
+  it.each([
+    ['released at the over-scroll limit', 120, 6000],
+    ['released short of it, flung hard', 100, 8000],
+    ['released short of it, flung gently', 90, 1500],
+  ])('a flick past the trigger, %s, never goes beyond the limits', async (_case, offset, speed) => {
+    const h = scripted();
+    const beyond: number[] = [];
+    // Where each layout puts the list: −120 at most while the header section
+    // takes no extent, −60 once it holds the header open.
+    h.scrollable.beforePaint = () => {
+      const limit = h.header.appliedLayoutExtent > 0 ? -60 : -120;
+      if (h.position.pixels < limit - 1e-9) beyond.push(h.position.pixels);
+    };
+    h.pullTo(offset);
+    // The finger moves down fast as it lifts: the fling heads further out.
+    h.release(speed);
+    await h.settle();
+    expect(beyond).toEqual([]);
+    expect(h.mode).toBe(RefreshStatus.refreshing);
+    expect(h.refreshes).toBe(1);
+    expect(h.position.pixels).toBe(0);
+  });
+
+  it('a driven pull from rest refreshes exactly as a dragged one; not while a refresh runs', async () => {
+    const h = scripted();
+    const modes = recordModes(h);
+    h.position.forcePixels(400);
+    expect(startDrivenRefresh(h.controller, h.refresherState, { triggerDistance: 80 })).toBe(true);
+    expect(h.position.activityKind).toBe('driven');
+    await h.settle();
+    expect(modes).toEqual([RefreshStatus.canRefresh, RefreshStatus.refreshing]);
+    expect(h.refreshes).toBe(1);
+    expect(h.indicator.holdOpen).toBe(true);
+    expect(h.position.pixels).toBe(0);
+    expect(startDrivenRefresh(h.controller, h.refresherState, { triggerDistance: 80 })).toBe(false);
+    h.controller.refreshCompleted();
+    await h.settle();
+    expect(modes).toEqual([
+      RefreshStatus.canRefresh,
+      RefreshStatus.refreshing,
+      RefreshStatus.completed,
+      RefreshStatus.idle,
+    ]);
+    expect(h.refreshes).toBe(1);
+  });
+
+  it('a pull past the trigger that the browser takes away starts no refresh', async () => {
+    const h = scripted();
+    const modes = recordModes(h);
+    h.position.hold();
+    const drag = h.position.drag();
+    drag.update(100);
+    h.viewport.flushLayout();
+    expect(h.mode).toBe(RefreshStatus.canRefresh);
+    drag.interrupt();
+    await h.settle();
+    expect(modes).toEqual([RefreshStatus.canRefresh, RefreshStatus.idle]);
+    expect(h.refreshes).toBe(0);
+    expect(h.indicator.holdOpen).toBe(false);
+    expect(h.position.pixels).toBe(0);
   });
 });

@@ -111,7 +111,15 @@ export class RefreshPhysics extends ScrollPhysics {
     }
     const limited = Number.isFinite(this.topOverscrollLimit);
     if (limited && value < topBoundary && topBoundary < pixels) return value - topBoundary;
-    if (position.activityKind === 'drag' && limited && value < pixels && pixels <= topBoundary)
+    // At or beyond the limit, neither a drag nor a fling goes further out: a
+    // flick released past the limit stops there and then springs back.
+    const kind = position.activityKind;
+    if (
+      (kind === 'drag' || kind === 'ballistic') &&
+      limited &&
+      value < pixels &&
+      pixels <= topBoundary
+    )
       return value - pixels;
     return 0;
   }

@@ -1,14 +1,18 @@
 /**
- * The refresher's scroll view: a vertical viewport element over the header
- * and body sections, driven by the scroll engine instead of the browser's
- * own scrolling.
+ * The refresher's scroll view: a real browser scroller (`overflow-y: auto`)
+ * over the header and body sections, with the scroll engine as the source of
+ * truth. The in-range offset is the scroller's scrollTop; the part beyond an
+ * extent is the sections' transform. Scrolls the browser makes itself
+ * (keyboard, wheel, focus, find-in-page) become the engine's position.
  *
  *   <RefresherScrollView physics={refreshPhysics} header={header}>{content}</RefresherScrollView>
  *
  * The physics it is given sit on top of the platform default (bouncing or
  * clamping, from ScrollBehaviorContext). It fills its parent, owns vertical
- * drags (`touch-action: pan-x` leaves horizontal pans to the browser for
- * inner scrollers), and reserves the part hidden by the on-screen keyboard.
+ * touch drags (`touch-action: pan-x` leaves horizontal pans to the browser for
+ * inner scrollers), and keeps the part hidden by the on-screen keyboard out
+ * of the visible extent: the content can scroll above the keyboard, and the
+ * browser brings a focused field into view above it (scroll padding).
  */
 import { useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useScreenMetrics } from '../../../../toolkit/screen_metrics';
@@ -16,6 +20,7 @@ import { bindScrollInput } from '../../../../toolkit/scroll/dom_input';
 import type { ScrollPhysics } from '../../../../toolkit/scroll/scroll_physics';
 import { Scrollable } from '../../../../toolkit/scroll/scrollable';
 import type { ScrollSection } from '../../../../toolkit/scroll/section';
+import { styleWriter } from './dom_box';
 import {
   ScrollableContext,
   ScrollBehaviorContext,
@@ -24,13 +29,32 @@ import {
 } from './refresher_context';
 import { SliverRefreshBody } from './slivers_view';
 
+/** Room the browser leaves around a field it brings into view, so it does not sit flush at an edge. */
+const revealRoom = 20;
+
 const viewportStyle = {
   position: 'relative',
   height: '100%',
   width: '100%',
-  overflow: 'hidden',
+  overflowX: 'hidden',
+  overflowY: 'auto',
   touchAction: 'pan-x',
   overscrollBehavior: 'none',
+  overflowAnchor: 'none',
+  // The position's own physics give the feel; the bar would only flicker on pulls.
+  scrollbarWidth: 'none',
+  scrollPaddingTop: revealRoom,
+} as const;
+
+/** Gives the scroller its scroll range: the engine's extent, even while the sections move beyond it. */
+const extentStyle = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: 1,
+  height: 0,
+  visibility: 'hidden',
+  pointerEvents: 'none',
 } as const;
 
 /** How much of `element` the on-screen keyboard covers. */
@@ -54,9 +78,8 @@ export function RefresherScrollView(props: {
   const keyboardRef = useRef(keyboardInset);
   keyboardRef.current = keyboardInset;
   const elementRef = useRef<HTMLDivElement>(null);
-  const contentRef = useRef<HTMLDivElement>(null);
+  const extentRef = useRef<HTMLDivElement>(null);
   const measureRef = useRef<() => void>(() => {});
-  const revealRef = useRef<() => void>(() => {});
 
   const slots = useMemo(() => {
     const sections: Array<ScrollSection | null> = [null, null];
@@ -75,45 +98,59 @@ export function RefresherScrollView(props: {
 
   useLayoutEffect(() => {
     const element = elementRef.current;
-    const content = contentRef.current;
-    if (!element || !content) return;
+    const extent = extentRef.current;
+    if (!element || !extent) return;
+    const input = bindScrollInput({ element, scrollable });
+    const writeViewport = styleWriter(element);
+    const writeExtent = styleWriter(extent);
+    let domExtent = 0;
+    // After every layout, before the sections write their transforms (so the write
+    // forces no style pass): the scroll range first (a scrollTop beyond it would
+    // be cut), then the offset.
+    scrollable.beforePaint = () => {
+      const { position } = scrollable;
+      writeExtent('height', `${position.maxExtent - position.minExtent + domExtent}px`);
+      input.syncScrollTop();
+    };
     const measure = () => {
       const rect = element.getBoundingClientRect();
-      scrollable.viewport.setSize(
-        rect.height - keyboardOverlap(element, keyboardRef.current),
-        rect.width,
-      );
+      const covered = keyboardOverlap(element, keyboardRef.current);
+      domExtent = rect.height;
+      writeViewport('scrollPaddingBottom', `${revealRoom + covered}px`);
+      // Content that fills the viewport gets the part above the keyboard.
+      element.style.setProperty('--refresher-viewport-extent', `${rect.height - covered}px`);
+      scrollable.viewport.setSize(rect.height - covered, rect.width);
       scrollable.viewport.flushLayout();
     };
     measureRef.current = measure;
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
-    const input = bindScrollInput({
-      element,
-      content,
-      scrollable,
-      visibleExtent: () => scrollable.viewport.size.mainAxisExtent,
-    });
-    revealRef.current = input.revealFocused;
     return () => {
       observer.disconnect();
       input.unbind();
+      scrollable.beforePaint = null;
       scrollable.dispose();
-      revealRef.current = () => {};
+      measureRef.current = () => {};
     };
   }, [scrollable]);
 
-  // The keyboard opened or closed: new visible extent, and the focused field back into view.
+  // The keyboard opened or closed: a new visible extent, and the focused field above the keyboard.
   useLayoutEffect(() => {
     measureRef.current();
-    revealRef.current();
+    const element = elementRef.current;
+    const focused = element?.ownerDocument.activeElement;
+    if (keyboardInset > 0 && focused && focused !== element && element?.contains(focused))
+      focused.scrollIntoView({ block: 'nearest' });
   }, [keyboardInset]);
 
   return (
     <ScrollableContext.Provider value={scrollable}>
-      <div ref={elementRef} className="refresher-viewport" style={viewportStyle}>
-        <div ref={contentRef} className="refresher-content">
+      {/* Focusable by a click or tap on plain content (not a Tab stop), so the
+          keys then scroll this scroller rather than nothing. */}
+      <div ref={elementRef} className="refresher-viewport" style={viewportStyle} tabIndex={-1}>
+        <div ref={extentRef} className="refresher-extent" style={extentStyle} />
+        <div className="refresher-content">
           <SectionSlotContext.Provider value={slots[0]}>{props.header}</SectionSlotContext.Provider>
           <SectionSlotContext.Provider value={slots[1]}>
             <SliverRefreshBody>{props.children}</SliverRefreshBody>

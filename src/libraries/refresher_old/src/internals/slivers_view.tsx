@@ -2,6 +2,10 @@
  * The React views of the two layout sections. Each renders a positioned
  * layer around its child, measures the child, registers its layout object
  * with the scroll view, and paints by writing the layer's transform directly.
+ * The layers sit inside the browser's scroller: a layer's place in the
+ * content is where the viewport painted it plus the scroller's offset, so
+ * while the browser scrolls no layer moves, and while the engine moves the
+ * list only the transforms change.
  *
  *   <SliverRefresh refreshIndicatorLayoutExtent hasLayoutExtent refreshStyle>{content}</SliverRefresh>
  *   <SliverRefreshBody>{content}</SliverRefreshBody>
@@ -40,8 +44,9 @@ function useSectionLayer(
     const write = styleWriter(layer);
     const box = new MeasuredBox();
     renderObject.child = box;
+    const scrollable = element.scrollable;
     renderObject.painter = (offset, extent, geometry) => {
-      write('transform', translateY(offset));
+      write('transform', translateY(offset + (scrollable?.scrollerOffset ?? 0)));
       write('visibility', geometry.visible ? 'visible' : 'hidden');
       // A Behind header's child is cut to the revealed gap.
       if (clipToExtent) {
@@ -94,13 +99,27 @@ export function SliverRefresh(props: SliverRefreshSettings & { children: ReactNo
   );
 }
 
+/**
+ * Content that takes whatever height it is offered (`height: 100%`, a flex
+ * fill) gets the viewport's: the body's child is at least that high and
+ * passes its height on (a stretched grid item has a definite height).
+ */
+const bodyLayerStyle = {
+  ...layerStyle,
+  display: 'grid',
+  gridTemplateRows: 'minmax(var(--refresher-viewport-extent, 0px), auto)',
+} as const;
+const bodyChildStyle = { display: 'flex', flexDirection: 'column', minWidth: 0 } as const;
+
 export function SliverRefreshBody({ children }: { children?: ReactNode }) {
   const element = useRefresherElement();
   const [renderObject] = useState(() => new RenderSliverRefreshBody());
   const { layerRef, childRef } = useSectionLayer(element, renderObject, false);
   return (
-    <div ref={layerRef} className="refresher-body" style={layerStyle}>
-      <div ref={childRef}>{children}</div>
+    <div ref={layerRef} className="refresher-body" style={bodyLayerStyle}>
+      <div ref={childRef} className="refresher-body-child" style={bodyChildStyle}>
+        {children}
+      </div>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { isJsonObject, objectAsText, type JsonValue } from '../utils/json_value';
+import { isJsonObject, objectAsText, type JsonValue } from './json_value';
 
 function entry(app: JsonValue, key: string): JsonValue | undefined {
   return isJsonObject(app) && Object.hasOwn(app, key) ? app[key] : undefined;

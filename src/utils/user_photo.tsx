@@ -1,10 +1,10 @@
 import iconUser from '../assets/icon_user.png';
-import { imageUrl } from '../utils/constants';
-import { displayText } from '../main_page/application_fields';
-import { NetworkImage } from '../main_page/network_image';
-import type { JsonValue } from '../utils/sso_api';
+import { imageUrl } from './constants';
+import { displayText } from './application_fields';
+import { NetworkImage } from './network_image';
+import type { JsonValue } from './sso_api';
 import './user_photo.css';
-import { IsolatedText } from '../utils/isolated_text';
+import { IsolatedText } from './isolated_text';
 
 /**
  * The user's photo as the home screen, the user menu and the profile draw it: the stock picture

@@ -1,0 +1,15 @@
+import { EditUserPageWidget } from './edit_user_page/edit_user_page_widget';
+import { LoginPageWidget } from './login_page/login_page_widget';
+import { MainPageWidget } from './main_page/main_page_widget';
+import { ProfilePageWidget } from './profile_page/profile_page_widget';
+import type { ScreenTable } from './utils/screen_routes';
+
+/** The screens the routes open; installed by the app shell at start-up. */
+export const screenTable: ScreenTable = {
+  login: () => <LoginPageWidget />,
+  home: () => <MainPageWidget />,
+  profile: (callbackMain) => <ProfilePageWidget callbackMain={callbackMain} />,
+  editUser: (callbackMain, callbackProfile) => (
+    <EditUserPageWidget callbackMain={callbackMain} callbackProfile={callbackProfile} />
+  ),
+};
