@@ -221,6 +221,9 @@ export async function signedInPhone(demo: Demo, nip: string, password: string): 
   const phone = await openPhone(`${demo.origin}/`);
   await loginThroughUi(phone.page, nip, password);
   await phone.page.getByRole('button', { name: 'User menu' }).waitFor({ timeout: 10_000 });
+  // Home's slide-in has finished when the screen no longer moves: taps during a route's
+  // move are not for the screen.
+  await phone.page.waitForTimeout(350);
   return phone;
 }
 
