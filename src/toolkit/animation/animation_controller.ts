@@ -164,13 +164,15 @@ export class AnimationController {
     this.finish = null;
   }
 
+  // Listener lists are replaced, never changed in place: a notification walks
+  // the list it started with, without a copy on every frame.
   addListener(listener: () => void): void {
-    this.listeners.push(listener);
+    this.listeners = [...this.listeners, listener];
   }
 
   removeListener(listener: () => void): void {
     const index = this.listeners.indexOf(listener);
-    if (index >= 0) this.listeners.splice(index, 1);
+    if (index >= 0) this.listeners = this.listeners.filter((_, i) => i !== index);
   }
 
   addStatusListener(listener: (status: AnimationStatus) => void): void {
@@ -252,7 +254,7 @@ export class AnimationController {
   private setValue(next: number): void {
     if (next === this._value) return;
     this._value = next;
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of this.listeners) listener();
   }
 
   private clamp(v: number): number {

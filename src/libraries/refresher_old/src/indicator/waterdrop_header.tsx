@@ -16,7 +16,7 @@ import { useScreenMetrics } from '../../../../toolkit/screen_metrics';
 import { useRefreshIndicator } from '../internals/use_refresh_indicator';
 import { SliverRefresh } from '../internals/slivers_view';
 import { RefreshStatus, RefreshStyle } from '../refresher_model';
-import { toSvgPathData } from './qq_painter';
+import { traceDropPath } from './qq_painter';
 import { _WaterDropHeaderState, type WaterDropHeaderSettings } from './waterdrop_header_state';
 import './waterdrop_header.css';
 
@@ -82,18 +82,20 @@ export function WaterDropHeader(props: WaterDropHeaderProps) {
     const context = canvas.getContext('2d');
     const ratio = window.devicePixelRatio || 1;
     let width = 0;
-    let lastPath = '';
+    // What the canvas shows: the shape follows from the width and the stretch alone.
+    let paintedWidth = NaN;
+    let paintedStretch = NaN;
     const resize = () => {
       width = view.getBoundingClientRect().width;
       canvas.width = Math.round(width * ratio);
       canvas.height = Math.round((height + dropOverhang) * ratio);
-      lastPath = '';
+      paintedWidth = NaN;
     };
     const paint = () => {
+      if (!context || (width === paintedWidth && painter.value === paintedStretch)) return;
+      paintedWidth = width;
+      paintedStretch = painter.value;
       const geometry = painter.paint({ width, height });
-      const d = toSvgPathData(geometry.path);
-      if (!context || d === lastPath) return;
-      lastPath = d;
       const { cx, cy, r } = geometry.circle;
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
       context.clearRect(0, 0, width, height + dropOverhang);
@@ -101,7 +103,9 @@ export function WaterDropHeader(props: WaterDropHeaderProps) {
       context.beginPath();
       context.arc(cx, cy, r, 0, 2 * Math.PI);
       context.fill();
-      context.fill(new Path2D(d));
+      context.beginPath();
+      traceDropPath(context, geometry.path);
+      context.fill();
     };
     let lastOpacity = '';
     const fade = () => {
