@@ -7,10 +7,12 @@
  * While pulled it shows a black drop with the rest icon that stretches past
  * an offset of 44; on release the drop fades and shrinks, then a spinner
  * shows; after completion "Refresh completed" shows until the header closes.
- * The drop's path and opacity are written directly on every change of its
- * controllers; React renders only when the mode changes.
+ * The drop's path is painted directly on every change of its controller, its
+ * fade handed to the compositor; React renders only when the mode changes.
  */
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import type { Tween } from '../../../../toolkit/animation/animation_controller';
+import { Curves } from '../../../../toolkit/animation/curves';
 import { MaterialIcon } from '../../../../toolkit/icons';
 import { useScreenMetrics } from '../../../../toolkit/screen_metrics';
 import { useRefreshIndicator } from '../internals/use_refresh_indicator';
@@ -108,7 +110,25 @@ export function WaterDropHeader(props: WaterDropHeaderProps) {
       context.fill();
     };
     let lastOpacity = '';
+    // A linear fade runs on the compositor, started once from where the value
+    // is; a written value (a jump) or the fade's end is written as it is.
+    let fading: Animation | null = null;
+    let fadingTween: Tween | null = null;
     const fade = () => {
+      const tween = dismiss.tween;
+      if (tween && tween.curve === Curves.linear && typeof view.animate === 'function') {
+        if (tween === fadingTween) return;
+        fading?.cancel();
+        fadingTween = tween;
+        fading = view.animate([{ opacity: dismiss.value }, { opacity: tween.end }], {
+          duration: Math.max(0, tween.durationSeconds * 1000 - dismiss.elapsedMs),
+          easing: 'linear',
+          fill: 'forwards',
+        });
+        return;
+      }
+      fading?.cancel();
+      fading = fadingTween = null;
       const opacity = String(dismiss.value);
       if (opacity !== lastOpacity) view.style.opacity = lastOpacity = opacity;
     };
@@ -125,6 +145,7 @@ export function WaterDropHeader(props: WaterDropHeaderProps) {
     return () => {
       stretch.removeListener(paint);
       dismiss.removeListener(fade);
+      fading?.cancel();
       observer.disconnect();
     };
   }, [showsDrop, state, height, dropColor]);
