@@ -5,7 +5,10 @@
 // (mode dispatch, stretch controller, drop path) listening.
 import { performance } from 'node:perf_hooks';
 import { refresherHarness } from '../src/libraries/refresher_old/src/internals/test_refresher';
-import { toSvgPathData } from '../src/libraries/refresher_old/src/indicator/qq_painter';
+import {
+  traceDropPath,
+  type PathTarget,
+} from '../src/libraries/refresher_old/src/indicator/qq_painter';
 import { _WaterDropHeaderState } from '../src/libraries/refresher_old/src/indicator/waterdrop_header_state';
 
 const FRAMES = 20_000;
@@ -29,8 +32,18 @@ function measure(withHeader: boolean, mode: 'pull' | 'scroll'): Figures {
   h.header.painter = (offset) => (sink = `translate3d(0px, ${offset}px, 0px)`);
   h.body.painter = (offset) => (sink = `translate3d(0px, ${offset}px, 0px)`);
   const stretch = h.indicator instanceof _WaterDropHeaderState ? h.indicator : null;
+  // The drop traced into a target that only counts the calls, like the canvas gets them.
+  let traced = 0;
+  const count = () => void traced++;
+  const target: PathTarget = {
+    moveTo: count,
+    lineTo: count,
+    bezierCurveTo: count,
+    arc: count,
+    closePath: count,
+  };
   stretch?._stretchCtl?.addListener(() => {
-    sink = toSvgPathData(stretch.painter!.paint({ width: 360, height: 60 }).path);
+    traceDropPath(target, stretch.painter!.paint({ width: 360, height: 60 }).path);
   });
   const samples: number[] = [];
   for (let frame = 0; frame < FRAMES + WARMUP; frame++) {
@@ -49,7 +62,7 @@ function measure(withHeader: boolean, mode: 'pull' | 'scroll'): Figures {
     const end = performance.now();
     if (frame >= WARMUP) samples.push((end - start) * 1000);
   }
-  if (sink.length === 0) throw new Error('nothing was painted');
+  if (sink.length === 0 || (stretch && traced === 0)) throw new Error('nothing was painted');
   samples.sort((a, b) => a - b);
   const mean = samples.reduce((a, b) => a + b, 0) / samples.length;
   return { meanUs: round(mean), p95Us: round(samples[Math.floor(samples.length * 0.95)]) };

@@ -34,6 +34,25 @@ describe('AnimationController', () => {
     expect(done).toBe(true);
   });
 
+  it('describes its running tween, one object per run, and how far into it the last frame was', () => {
+    const { clock, controller } = setup({ duration: 400 });
+    expect(controller.tween).toBeNull();
+    void controller.animateTo(0.5);
+    const tween = controller.tween;
+    expect(tween).toMatchObject({ begin: 0, end: 0.5, durationSeconds: 0.2, curve: Curves.linear });
+    clock.pump(16); // first frame: t = 0
+    clock.pump(100);
+    expect(controller.tween).toBe(tween);
+    expect(controller.elapsedMs).toBeCloseTo(100);
+    void controller.animateTo(1, { curve: Curves.easeOut });
+    expect(controller.tween).not.toBe(tween);
+    expect(controller.tween?.curve).toBe(Curves.easeOut);
+    controller.value = 0.2;
+    expect([controller.tween, controller.elapsedMs]).toEqual([null, 0]);
+    void controller.animateWith({ x: () => 0, dx: () => 0, isDone: () => false });
+    expect(controller.tween).toBeNull();
+  });
+
   it('follows the given curve', () => {
     const { clock, controller } = setup();
     void controller.animateTo(1, { duration: 100, curve: Curves.decelerate });

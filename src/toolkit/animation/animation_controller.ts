@@ -7,6 +7,8 @@
  *   await c.animateTo(0, { curve: Curves.easeOut });   resolves when it gets there
  *   c.forward(); c.reverse(); c.value = 0.5 (clamped, stops any animation)
  *   c.reset();  c.stop();  c.isAnimating;  c.velocity;  c.dispose()
+ *   c.tween, c.elapsedMs    the running animateTo/forward/reverse (one object per run) and
+ *                           how far into it the latest frame was (a view can hand it to the compositor)
  *   AnimationController.unbounded({ ... }).animateWith(simulation)
  *
  * Durations are in milliseconds. A promise from animateTo/forward/reverse/
@@ -30,12 +32,20 @@ export interface AnimationControllerOptions {
 }
 
 /** Moves from `begin` to `end` over `durationSeconds` along `curve`. */
-class InterpolationSimulation implements Simulation {
+/** A running animateTo/forward/reverse: from where, to where, how long, on what curve. */
+export interface Tween {
+  readonly begin: number;
+  readonly end: number;
+  readonly durationSeconds: number;
+  readonly curve: Curve;
+}
+
+class InterpolationSimulation implements Simulation, Tween {
   constructor(
-    private readonly begin: number,
-    private readonly end: number,
-    private readonly durationSeconds: number,
-    private readonly curve: Curve,
+    readonly begin: number,
+    readonly end: number,
+    readonly durationSeconds: number,
+    readonly curve: Curve,
   ) {}
 
   x(t: number): number {
@@ -118,6 +128,14 @@ export class AnimationController {
     return this.simulation !== null;
   }
 
+  get tween(): Tween | null {
+    return this.simulation instanceof InterpolationSimulation ? this.simulation : null;
+  }
+
+  get elapsedMs(): number {
+    return this.simulation ? this.lastElapsed * 1000 : 0;
+  }
+
   /** Units per second; 0 when not animating. */
   get velocity(): number {
     return this.simulation ? this.simulation.dx(this.lastElapsed) : 0;
@@ -164,13 +182,15 @@ export class AnimationController {
     this.finish = null;
   }
 
+  // Listener lists are replaced, never changed in place: a notification walks
+  // the list it started with, without a copy on every frame.
   addListener(listener: () => void): void {
-    this.listeners.push(listener);
+    this.listeners = [...this.listeners, listener];
   }
 
   removeListener(listener: () => void): void {
     const index = this.listeners.indexOf(listener);
-    if (index >= 0) this.listeners.splice(index, 1);
+    if (index >= 0) this.listeners = this.listeners.filter((_, i) => i !== index);
   }
 
   addStatusListener(listener: (status: AnimationStatus) => void): void {
@@ -252,7 +272,7 @@ export class AnimationController {
   private setValue(next: number): void {
     if (next === this._value) return;
     this._value = next;
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of this.listeners) listener();
   }
 
   private clamp(v: number): number {

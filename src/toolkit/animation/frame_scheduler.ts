@@ -32,6 +32,8 @@ function browserFrameSource(): FrameSource {
 export class FrameScheduler {
   private nextId = 1;
   private frameCallbacks = new Map<number, FrameCallback>();
+  // The previous frame's map, emptied, takes the next frame's callbacks (no new map per frame).
+  private spareFrameCallbacks = new Map<number, FrameCallback>();
   private layoutCallbacks: FrameCallback[] = [];
   private postFrameCallbacks: FrameCallback[] = [];
   private frameRequested = false;
@@ -73,9 +75,10 @@ export class FrameScheduler {
   private runFrame = (timeMs: number): void => {
     this.frameRequested = false;
     this.inFrame = true;
+    const frame = this.frameCallbacks;
+    this.frameCallbacks = this.spareFrameCallbacks;
+    this.spareFrameCallbacks = frame;
     try {
-      const frame = this.frameCallbacks;
-      this.frameCallbacks = new Map();
       for (const callback of frame.values()) callback(timeMs);
       // Layout callbacks scheduled by phase 1 (or by each other) still run now.
       while (this.layoutCallbacks.length > 0) {
@@ -87,6 +90,7 @@ export class FrameScheduler {
       this.postFrameCallbacks = [];
       for (const callback of post) callback(timeMs);
     } finally {
+      frame.clear();
       this.inFrame = false;
       // Anything added during the post-frame phase waits for the next frame.
       if (this.layoutCallbacks.length > 0 || this.postFrameCallbacks.length > 0) {

@@ -91,17 +91,19 @@ export class ScrollPosition implements ScrollMetrics {
     return this._activity.kind;
   }
 
+  // The list is replaced, never changed in place: a notification walks the
+  // list it started with, without copying it on every change of pixels.
   addListener(listener: () => void): void {
-    this.listeners.push(listener);
+    this.listeners = [...this.listeners, listener];
   }
 
   removeListener(listener: () => void): void {
     const index = this.listeners.indexOf(listener);
-    if (index >= 0) this.listeners.splice(index, 1);
+    if (index >= 0) this.listeners = this.listeners.filter((_, i) => i !== index);
   }
 
   private notifyListeners(): void {
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of this.listeners) listener();
   }
 
   /** Moves to `newPixels` as far as the physics allow; answers the refused part. */

@@ -19,8 +19,9 @@ export class ValueNotifier<T> {
   set value(next: T) {
     if (Object.is(next, this.current)) return;
     this.current = next;
-    // A copy, so a listener that removes itself does not skip the next one.
-    for (const listener of [...this.listeners]) listener();
+    // The list is replaced on every change, so a listener that removes itself
+    // does not skip the next one.
+    for (const listener of this.listeners) listener();
   }
 
   get hasListeners(): boolean {
@@ -28,12 +29,12 @@ export class ValueNotifier<T> {
   }
 
   addListener(listener: () => void): void {
-    this.listeners.push(listener);
+    this.listeners = [...this.listeners, listener];
   }
 
   removeListener(listener: () => void): void {
     const index = this.listeners.indexOf(listener);
-    if (index >= 0) this.listeners.splice(index, 1);
+    if (index >= 0) this.listeners = this.listeners.filter((_, i) => i !== index);
   }
 
   dispose(): void {

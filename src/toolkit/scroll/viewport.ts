@@ -90,10 +90,12 @@ export class Viewport {
     this.needsLayout = true;
     if (this.layoutScheduled || this.disposed) return;
     this.layoutScheduled = true;
-    this.scheduler.scheduleLayoutCallback(() => {
-      this.layoutScheduled = false;
-      this.flushLayout();
-    });
+    this.scheduler.scheduleLayoutCallback(this.runScheduledLayout);
+  };
+
+  private runScheduledLayout = (): void => {
+    this.layoutScheduled = false;
+    this.flushLayout();
   };
 
   flushLayout(): void {

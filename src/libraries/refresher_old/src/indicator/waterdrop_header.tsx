@@ -7,16 +7,18 @@
  * While pulled it shows a black drop with the rest icon that stretches past
  * an offset of 44; on release the drop fades and shrinks, then a spinner
  * shows; after completion "Refresh completed" shows until the header closes.
- * The drop's path and opacity are written directly on every change of its
- * controllers; React renders only when the mode changes.
+ * The drop's path is painted directly on every change of its controller, its
+ * fade handed to the compositor; React renders only when the mode changes.
  */
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import type { Tween } from '../../../../toolkit/animation/animation_controller';
+import { Curves } from '../../../../toolkit/animation/curves';
 import { MaterialIcon } from '../../../../toolkit/icons';
 import { useScreenMetrics } from '../../../../toolkit/screen_metrics';
 import { useRefreshIndicator } from '../internals/use_refresh_indicator';
 import { SliverRefresh } from '../internals/slivers_view';
 import { RefreshStatus, RefreshStyle } from '../refresher_model';
-import { toSvgPathData } from './qq_painter';
+import { traceDropPath } from './qq_painter';
 import { _WaterDropHeaderState, type WaterDropHeaderSettings } from './waterdrop_header_state';
 import './waterdrop_header.css';
 
@@ -82,18 +84,20 @@ export function WaterDropHeader(props: WaterDropHeaderProps) {
     const context = canvas.getContext('2d');
     const ratio = window.devicePixelRatio || 1;
     let width = 0;
-    let lastPath = '';
+    // What the canvas shows: the shape follows from the width and the stretch alone.
+    let paintedWidth = NaN;
+    let paintedStretch = NaN;
     const resize = () => {
       width = view.getBoundingClientRect().width;
       canvas.width = Math.round(width * ratio);
       canvas.height = Math.round((height + dropOverhang) * ratio);
-      lastPath = '';
+      paintedWidth = NaN;
     };
     const paint = () => {
+      if (!context || (width === paintedWidth && painter.value === paintedStretch)) return;
+      paintedWidth = width;
+      paintedStretch = painter.value;
       const geometry = painter.paint({ width, height });
-      const d = toSvgPathData(geometry.path);
-      if (!context || d === lastPath) return;
-      lastPath = d;
       const { cx, cy, r } = geometry.circle;
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
       context.clearRect(0, 0, width, height + dropOverhang);
@@ -101,10 +105,30 @@ export function WaterDropHeader(props: WaterDropHeaderProps) {
       context.beginPath();
       context.arc(cx, cy, r, 0, 2 * Math.PI);
       context.fill();
-      context.fill(new Path2D(d));
+      context.beginPath();
+      traceDropPath(context, geometry.path);
+      context.fill();
     };
     let lastOpacity = '';
+    // A linear fade runs on the compositor, started once from where the value
+    // is; a written value (a jump) or the fade's end is written as it is.
+    let fading: Animation | null = null;
+    let fadingTween: Tween | null = null;
     const fade = () => {
+      const tween = dismiss.tween;
+      if (tween && tween.curve === Curves.linear && typeof view.animate === 'function') {
+        if (tween === fadingTween) return;
+        fading?.cancel();
+        fadingTween = tween;
+        fading = view.animate([{ opacity: dismiss.value }, { opacity: tween.end }], {
+          duration: Math.max(0, tween.durationSeconds * 1000 - dismiss.elapsedMs),
+          easing: 'linear',
+          fill: 'forwards',
+        });
+        return;
+      }
+      fading?.cancel();
+      fading = fadingTween = null;
       const opacity = String(dismiss.value);
       if (opacity !== lastOpacity) view.style.opacity = lastOpacity = opacity;
     };
@@ -121,6 +145,7 @@ export function WaterDropHeader(props: WaterDropHeaderProps) {
     return () => {
       stretch.removeListener(paint);
       dismiss.removeListener(fade);
+      fading?.cancel();
       observer.disconnect();
     };
   }, [showsDrop, state, height, dropColor]);
