@@ -2,21 +2,27 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { contentPolicyPlugin } from './scripts/vite_content_policy.ts';
 
 const root = import.meta.dirname;
 
-// Development pages (the refresher demo and its bench page) sit beside
-// index.html. The dev server serves them as they are; a build takes them only
-// with DEV_PAGES=1, which the browser tests and the benches set, so they never
-// ship in the production build.
+// Development pages (the refresher demo beside index.html, the pull bench's
+// two pages in src/dev/pull_bench/). The dev server serves them as they are; a
+// build takes them only with DEV_PAGES=1, which the browser tests and the
+// benches set, so they never ship in the production build.
+const DEV_PAGE_DIRS = ['.', 'src/dev/pull_bench'];
 const devPages =
   process.env.DEV_PAGES === '1'
     ? Object.fromEntries(
-        readdirSync(root)
-          .filter((name) => name.endsWith('.html') && name !== 'index.html')
-          .map((name) => [name.replace(/\.html$/, ''), resolve(root, name)]),
+        DEV_PAGE_DIRS.flatMap((dir) =>
+          readdirSync(resolve(root, dir))
+            .filter((name) => name.endsWith('.html') && name !== 'index.html')
+            .map((name) => {
+              const path = join(dir, name);
+              return [path.replace(/\.html$/, '').replace(/[/.]/g, '_'), resolve(root, path)];
+            }),
+        ),
       )
     : {};
 

@@ -1,16 +1,15 @@
-// Builds the development pages (the refresher's demo page and the pull
-// bench's two pages) into a folder of their own, apart from the app's
-// production build, and serves them from the demo server, so the benches
-// measure production bundles of pages that the app never ships.
-import { existsSync } from 'node:fs';
+// Serves the development pages (the refresher's demo page and the pull bench's
+// two pages) from the demo server. They come from the bench build that
+// `npm run bench` makes once with DEV_PAGES=1 (APP_DIST, SKIP_APP_BUILD=1); a
+// bench started alone makes that build itself. Either way the benches measure
+// production bundles of pages that the app never ships.
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import { buildServer } from '../../server/app';
 
 const root = resolve(import.meta.dirname, '../..');
-const outDir = resolve(root, 'node_modules/.cache/dev-pages');
 
-/** Entry names (as the app's build config names its own) and the pages' paths. */
+/** The pages' paths in the build. */
 export const DEV_PAGES = {
   refresher_demo: '/refresher_demo.html',
   pull_bench_ours: '/src/dev/pull_bench/ours.html',
@@ -23,18 +22,18 @@ export interface DevPages {
 }
 
 export async function serveDevPages(): Promise<DevPages> {
-  const input = Object.fromEntries(
-    Object.entries(DEV_PAGES)
-      .map(([name, path]) => [name, resolve(root, `.${path}`)] as const)
-      .filter(([, file]) => existsSync(file)),
-  );
-  await build({
-    root,
-    configFile: resolve(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input } },
-  });
-  const server = await buildServer({ appDir: outDir });
+  const appDir = resolve(root, process.env.APP_DIST ?? '.dist-bench');
+  if (process.env.SKIP_APP_BUILD !== '1') {
+    // The build config reads this when it loads.
+    process.env.DEV_PAGES = '1';
+    await build({
+      root,
+      configFile: resolve(root, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir: appDir, emptyOutDir: true },
+    });
+  }
+  const server = await buildServer({ appDir });
   const origin = await server.listen({ host: '127.0.0.1', port: 0 });
   return { origin, close: () => server.close() };
 }
