@@ -3,8 +3,8 @@ import { VelocityTracker } from '../scroll/velocity_tracker';
 export interface SheetDragHandlers {
   /** Whether a drag may move the sheet now. */
   canDrag(): boolean;
-  /** A drag took the sheet; returns the sheet's height in px. */
-  start(): number;
+  /** A drag took the sheet. */
+  start(): void;
   /** The finger is `dragged` px below where it touched down. */
   update(dragged: number): void;
   /** The finger lifted at `velocity` px/s, positive downwards. */

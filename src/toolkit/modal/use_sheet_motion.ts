@@ -69,7 +69,6 @@ export function useSheetMotion(options: SheetMotionOptions): void {
         controller.stop();
         entered();
         height = el.getBoundingClientRect().height;
-        return height;
       },
       update: (dragged) => {
         controller.value = shownAfterDrag(dragged, height);

@@ -63,8 +63,7 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
   const captured = new Set<number>();
   let suppressClick = false;
   // The scrollTop the element has as far as the engine knows: written by it or read in a scroll event.
-  let shown = element.scrollTop;
-  scrollable.scrollerOffset = shown;
+  scrollable.scrollerOffset = element.scrollTop;
 
   const sample = (e: PointerEvent) => ({
     id: e.pointerId,
@@ -113,8 +112,7 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
   // Keyboard, wheel, find-in-page, scrollIntoView, focus: the browser moved the scroller.
   const onScroll = () => {
     const top = element.scrollTop;
-    if (Math.abs(top - shown) < readBackTolerance) return;
-    shown = top;
+    if (Math.abs(top - scrollable.scrollerOffset) < readBackTolerance) return;
     scrollable.scrollerOffset = top;
     position.jumpFromOutside(top + position.minExtent);
   };
@@ -135,8 +133,7 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
     syncScrollTop() {
       if (position.isScrollingNotifier.value) return;
       const top = nativeOffset(position) - position.minExtent;
-      if (top === shown) return;
-      shown = top;
+      if (top === scrollable.scrollerOffset) return;
       scrollable.scrollerOffset = top;
       element.scrollTop = top;
     },
