@@ -79,6 +79,9 @@ export default defineConfig(({ mode }) => ({
     }),
   ],
   build: {
+    // The Android wrapper's build has a folder of its own (capacitor.config.ts's
+    // webDir): it has no service worker and must never be deployed as the site.
+    outDir: mode === 'android' ? 'dist-android' : 'dist',
     // Older Android WebViews and Chrome versions still in use on cheap phones.
     target: ['chrome100', 'safari15'],
     // Pictures stay files under their own names (icon_user.png is small enough

@@ -16,9 +16,13 @@ export const PHONE_VIEWPORT = { width: 360, height: 740 };
 
 const projectRoot = resolve(import.meta.dirname, '../..');
 
-/** Where the suite builds the app: APP_DIST, so that two runs on one checkout can differ. */
+/**
+ * Where the suite builds the app (with the development pages): a folder of its
+ * own, so that dist/ only ever holds the production build. APP_DIST overrides
+ * it, so that two runs on one checkout can differ.
+ */
 export function appBuildDir(): string {
-  return resolve(projectRoot, process.env.APP_DIST ?? 'dist');
+  return resolve(projectRoot, process.env.APP_DIST ?? '.dist-test');
 }
 
 type DemoServer = Awaited<ReturnType<typeof buildServer>>;
