@@ -1,12 +1,11 @@
 import { showErrorBottomSheet } from '../utils/error_sheet';
 import { progressDialogGeneral } from '../utils/progress_dialog';
+import { FA_POWER_OFF_SOLID } from '../toolkit/icons';
 import { RaisedButton } from '../utils/raised_button';
 import { useScreenContext } from '../utils/screen_context';
 import { routes, screensInstalled } from '../utils/screen_routes';
 import { clearSignIn } from '../utils/sign_in_store';
 import { signOut } from './sign_out';
-
-const FA_POWER_OFF = 0xf011;
 
 /** "LOGOUT" from the calling stack entry: clears the sign-in and leaves only the login screen. */
 function useLogout(): () => Promise<void> {
@@ -29,8 +28,7 @@ export function LogoutButton() {
   const logout = useLogout();
   return (
     <RaisedButton
-      icon={FA_POWER_OFF}
-      solid
+      icon={FA_POWER_OFF_SOLID}
       label="LOGOUT"
       background="#ff0000"
       onPress={() => void logout()}

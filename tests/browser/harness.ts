@@ -1,4 +1,5 @@
-import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import {
@@ -11,6 +12,7 @@ import {
 import { buildServer } from '../../server/app';
 import seed from '../../server/data/seed.json';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium_path';
+import { iconFromSvg } from '../../src/toolkit/svg_shapes';
 
 export const PHONE_VIEWPORT = { width: 360, height: 740 };
 
@@ -303,3 +305,14 @@ export const RECORD_LAUNCHES = `
     });
   })();
 `;
+
+/** The outlines of a Material icon as the icon set's own file draws it. */
+export function materialIconPaths(name: string): readonly string[] {
+  const file = createRequire(import.meta.url).resolve(
+    `@material-design-icons/svg/filled/${name}.svg`,
+  );
+  return iconFromSvg(readFileSync(file, 'utf8')).paths;
+}
+
+/** For `evaluateAll`: the path data of SVG path elements. */
+export const pathData = (paths: Element[]) => paths.map((p) => p.getAttribute('d'));
