@@ -6,6 +6,7 @@ import { useScreenContext } from '../utils/screen_context';
 import { routes, screensInstalled } from '../utils/screen_routes';
 import { clearSignIn } from '../utils/sign_in_store';
 import { signOut } from './sign_out';
+import { reloadPage } from '../platform/page_load';
 
 /** "LOGOUT" from the calling stack entry: clears the sign-in and leaves only the login screen. */
 function useLogout(): () => Promise<void> {
@@ -18,7 +19,9 @@ function useLogout(): () => Promise<void> {
       clearSignIn,
       // The whole stack goes, so the back action cannot bring the home screen back.
       // The screens' code may still be loading when a fault on the first screen offers this.
-      openLogin: () => void screensInstalled().then(() => navigator.replaceAll(routes.login())),
+      // Should that code fail to load, a fresh page starts at the login screen all the same.
+      openLogin: () =>
+        void screensInstalled().then(() => navigator.replaceAll(routes.login()), reloadPage),
       showError: (text) => showErrorBottomSheet(context, 'Error', text),
     });
 }

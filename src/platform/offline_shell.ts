@@ -1,4 +1,4 @@
-import { debugPrint } from './debug_log';
+import { debugPrint, errorText } from './debug_log';
 import { pageLoaded } from './page_load';
 
 /**
@@ -15,10 +15,6 @@ export function registerOfflineShell(): void {
   void pageLoaded().then(() =>
     navigator.serviceWorker
       .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
-      .catch((error: unknown) =>
-        debugPrint(
-          `Offline start unavailable: ${error instanceof Error ? error.message : String(error)}`,
-        ),
-      ),
+      .catch((error: unknown) => debugPrint(`Offline start unavailable: ${errorText(error)}`)),
   );
 }

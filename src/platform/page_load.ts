@@ -9,3 +9,8 @@ export function pageLoaded(): Promise<void> {
     else window.addEventListener('load', () => resolve(), { once: true });
   });
 }
+
+/** Loads the page afresh, from the server or the service worker's copy. */
+export function reloadPage(): void {
+  window.location.reload();
+}
