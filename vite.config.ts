@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { contentPolicyPlugin } from './scripts/vite_content_policy.ts';
+import { STORAGE_PICTURES_CACHE } from './src/platform/offline_shell.ts';
 
 const root = import.meta.dirname;
 
@@ -59,10 +60,23 @@ export default defineConfig(({ mode }) => ({
         navigateFallback: 'index.html',
         // Server routes are never answered with the app's page.
         navigateFallbackDenylist: [/^\/api\//, /^\/storage\//, /^\/__test\//],
-        // Requests to /api/ (they carry the token and the employee's data) and
-        // /storage/ match no route: the worker leaves them to the network and
-        // never stores them.
+        // Requests to /api/ (they carry the token and the employee's data) match
+        // no route: the worker leaves them to the network and never stores them.
         runtimeCaching: [
+          {
+            // The server's pictures (the user's photo, the applications' icons), so
+            // that an offline home still shows them; shown at once from the copy and
+            // renewed behind it. Sign-out drops the whole cache (src/platform/offline_shell.ts).
+            urlPattern: ({ url, request }) =>
+              request.destination === 'image' && url.pathname.startsWith('/storage/'),
+            handler: 'StaleWhileRevalidate',
+            options: {
+              cacheName: STORAGE_PICTURES_CACHE,
+              // Only whole answers: an opaque cross-origin one would weigh megabytes of quota.
+              cacheableResponse: { statuses: [200] },
+              expiration: { maxEntries: 24, purgeOnQuotaError: true },
+            },
+          },
           {
             // Fresh settings when the server answers; the last ones for an offline start.
             urlPattern: ({ url, sameOrigin }) =>

@@ -1,6 +1,18 @@
 import { debugPrint, errorText } from './debug_log';
 import { pageLoaded } from './page_load';
 
+/** The service worker's cache of the server's pictures (see vite.config.ts). */
+export const STORAGE_PICTURES_CACHE = 'storage-pictures';
+
+/**
+ * Drops the kept pictures, so that nothing of a signed-out user (their photo)
+ * stays on the device. Where the page has no Cache Storage there is nothing kept.
+ */
+export async function dropKeptPictures(): Promise<void> {
+  if (typeof caches === 'undefined') return;
+  await caches.delete(STORAGE_PICTURES_CACHE);
+}
+
 /**
  * Registers the service worker that keeps the app's files, so an installed app
  * also starts without a network. Only production web builds have one (the

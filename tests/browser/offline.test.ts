@@ -128,6 +128,35 @@ describe('offline start of the installed app', () => {
     expect(paths.filter((p) => p.startsWith('/api/'))).toEqual([]);
     expect(cached.filter((entry) => entry.body.includes(token)).map((e) => e.url)).toEqual([]);
   });
+
+  it("shows the user's photo offline from the kept copy, and keeps none after sign-out", async () => {
+    const { page, context } = phone;
+    // Offline since the test above: the home screen's photo came from the worker's copy.
+    const photo = page.locator('main[aria-label="Home"] .user-photo-image');
+    expect(await photo.getAttribute('src')).toBe(`${demo.origin}/${budi.photo}`);
+    await expect
+      .poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(await photo.isVisible()).toBe(true);
+    await screenshot(page, 'offline-home-photo');
+    const kept = (await cacheStorage(page)).filter((e) =>
+      new URL(e.url).pathname.startsWith('/storage/'),
+    );
+    expect(kept.map((e) => [e.cache, new URL(e.url).pathname])).toContainEqual([
+      'storage-pictures',
+      `/${budi.photo}`,
+    ]);
+
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'User menu' }).click();
+    await page
+      .getByRole('dialog', { name: 'User menu' })
+      .getByRole('button', { name: 'LOGOUT' })
+      .click();
+    await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+    const left = (await cacheStorage(page)).map((e) => new URL(e.url).pathname);
+    expect(left.filter((p) => p.startsWith('/storage/') || p.startsWith('/api/'))).toEqual([]);
+  });
 });
 
 describe('a new version of the app', () => {
