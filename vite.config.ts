@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { contentPolicyPlugin } from './scripts/vite_content_policy.ts';
-import { STORAGE_PICTURES_CACHE } from './src/platform/offline_shell.ts';
+import { STORAGE_PICTURES_CACHE } from './src/platform/offline_caches.ts';
 
 const root = import.meta.dirname;
 
@@ -44,7 +44,7 @@ export default defineConfig(({ mode }) => ({
       registerType: 'prompt',
       workbox: {
         // The app shell, every font, icon and picture the screens use, the manifest.
-        globPatterns: ['**/*.{html,js,css,woff2,png,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,woff2,png,avif,webp,webmanifest}'],
         // Deployment settings are answered per deployment: see runtimeCaching.
         // The install dialog's screenshots are not part of the app.
         globIgnores: ['runtime-config.js', 'sw_settings_copy.js', 'screenshots/**'],

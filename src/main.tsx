@@ -9,7 +9,7 @@ import './app.css';
 import { debugPrint, errorText, platform } from './platform';
 import { installHttpOverrides, MyHttpOverrides } from './platform/http_overrides';
 import { registerOfflineShell } from './platform/offline_shell';
-import { pageLoaded } from './platform/page_load';
+import { firstPaintDone, pageLoaded } from './platform/page_load';
 import { selectPlatformServices } from './platform/platform_services';
 import { keepSignInInMemoryIfStorageRefused } from './platform/storage_refusal';
 import { connectivityReaction } from './connectivity_reaction';
@@ -74,12 +74,13 @@ function SettingsError({ message }: { message: string }) {
 }
 
 /**
- * The screens after the splash, loaded once the first screen has loaded, so
- * that the first screen's script stays small and its pictures come first;
- * offline they come from the service worker's copy.
+ * The screens after the splash, loaded once the first screen has loaded and
+ * painted, so that the first screen's script stays small and its picture comes
+ * first; offline they come from the service worker's copy.
  */
 async function screenTableCode() {
   await pageLoaded();
+  await firstPaintDone();
   return (await import('./screen_table')).screenTable;
 }
 

@@ -1,5 +1,4 @@
 import { useRef, useState, type ReactNode } from 'react';
-import bgLogin from '../assets/bg_login.png';
 import logo from '../assets/logo.png';
 import { FA_EYE_REGULAR, FA_KEY_SOLID, FA_USER_SOLID, FaIcon } from '../toolkit/icons';
 import type { IconShape } from '../toolkit/svg_shapes';
@@ -116,10 +115,7 @@ export function LoginPageWidget() {
   };
 
   return (
-    <main
-      className="login-page"
-      style={{ width: W, height: H, backgroundImage: `url(${bgLogin})` }}
-    >
+    <main className="login-page bg-login-picture" style={{ width: W, height: H }}>
       <div className="login-scroll">
         <div style={{ height: T }} />
         <div className="login-region" style={{ minHeight: U }}>

@@ -1,8 +1,6 @@
 import { debugPrint, errorText } from './debug_log';
+import { STORAGE_PICTURES_CACHE } from './offline_caches';
 import { pageLoaded } from './page_load';
-
-/** The service worker's cache of the server's pictures (see vite.config.ts). */
-export const STORAGE_PICTURES_CACHE = 'storage-pictures';
 
 /**
  * Drops the kept pictures, so that nothing of a signed-out user (their photo)

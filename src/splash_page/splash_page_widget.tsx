@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import bgLogin from '../assets/bg_login.png';
+import bgLoginAvif from '../assets/bg_login.avif';
+import bgLoginWebp from '../assets/bg_login.webp';
 import logoBorder from '../assets/logo_border.png';
 import { debugPrint, errorText } from '../platform';
 import { reloadPage } from '../platform/page_load';
@@ -67,14 +69,18 @@ export function SplashPageWidget() {
   const textStyle = { fontSize: sp(14) };
   return (
     <main
-      className="splash-page"
-      style={{ width: W, height: H, backgroundImage: `url(${bgLogin})` }}
+      className="splash-page bg-login-picture"
+      style={{ width: W, height: H }}
       aria-label="SSO RUQ"
     >
       {/* The picture is also an image element, so the browser finds it early
           and counts it as the first screen's largest paint (see app.css). */}
       <div className="splash-background" aria-hidden="true">
-        <img src={bgLogin} alt="" fetchPriority="high" style={{ width: W, height: H }} />
+        <picture>
+          <source type="image/avif" srcSet={bgLoginAvif} />
+          <source type="image/webp" srcSet={bgLoginWebp} />
+          <img src={bgLogin} alt="" fetchPriority="high" style={{ width: W, height: H }} />
+        </picture>
       </div>
       <div className="splash-column">
         <DelayedAnimation delay={500}>
