@@ -4,7 +4,7 @@ import bgLoginAvif from '../assets/bg_login.avif';
 import bgLoginWebp from '../assets/bg_login.webp';
 import logoBorder from '../assets/logo_border.png';
 import { debugPrint, errorText } from '../platform';
-import { reloadPage } from '../platform/page_load';
+import { firstPaintDone, reloadPage } from '../platform/page_load';
 import { LogoGlow } from './logo_glow';
 import { useStackEntry } from '../toolkit/navigation/navigator';
 import { loadScreensAgain, routes, screensInstalled } from '../utils/screen_routes';
@@ -104,9 +104,29 @@ export function SplashPageWidget() {
 }
 
 function LogoGlowed() {
+  // The logo shows only from 500 ms on: it is fetched once the splash has
+  // painted, so that the first paint waits for the background picture alone.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void firstPaintDone().then(() => live && setPainted(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   return (
     <LogoGlow radius={100}>
-      <img className="splash-logo" src={logoBorder} alt="PT. Sarimbang" width={200} height={200} />
+      {painted ? (
+        <img
+          className="splash-logo"
+          src={logoBorder}
+          alt="PT. Sarimbang"
+          width={200}
+          height={200}
+        />
+      ) : (
+        <span className="splash-logo" />
+      )}
     </LogoGlow>
   );
 }
