@@ -8,6 +8,9 @@ import { STORAGE_PICTURES_CACHE } from './src/platform/offline_caches.ts';
 
 const root = import.meta.dirname;
 
+// Pictures that also exist as AVIF and WebP (scripts/draw_artwork.ts draws them).
+const AVIF_PICTURES = ['bg_login', 'carousel1', 'carousel2', 'carousel3', 'carousel4'];
+
 // Development pages (the refresher demo beside index.html, the pull bench's
 // two pages in src/dev/pull_bench/). The dev server serves them as they are; a
 // build takes them only with DEV_PAGES=1, which the browser tests and the
@@ -46,8 +49,18 @@ export default defineConfig(({ mode }) => ({
         // The app shell, every font, icon and picture the screens use, the manifest.
         globPatterns: ['**/*.{html,js,css,woff2,png,avif,webp,webmanifest}'],
         // Deployment settings are answered per deployment: see runtimeCaching.
-        // The install dialog's screenshots are not part of the app.
-        globIgnores: ['runtime-config.js', 'sw_settings_copy.js', 'screenshots/**'],
+        // The install dialog's screenshots and the 512 px launcher icons (the browser
+        // takes them when it installs the app) are not part of the app.
+        // The WebP and PNG twins of the AVIF pictures are kept only once a browser
+        // without AVIF has shown them (see runtimeCaching): nobody needs all three.
+        globIgnores: [
+          'runtime-config.js',
+          'sw_settings_copy.js',
+          'screenshots/**',
+          'icon-512.png',
+          'icon-maskable-512.png',
+          ...AVIF_PICTURES.map((name) => `assets/${name}-*.{png,webp}`),
+        ],
         importScripts: ['sw_settings_copy.js'],
         // Hashed bundle files never change: the install may take them from the HTTP cache.
         dontCacheBustURLsMatching: /^assets\//,
@@ -63,6 +76,11 @@ export default defineConfig(({ mode }) => ({
         // Requests to /api/ (they carry the token and the employee's data) match
         // no route: the worker leaves them to the network and never stores them.
         runtimeCaching: [
+          {
+            urlPattern: new RegExp(`/assets/(?:${AVIF_PICTURES.join('|')})-[^/]+\\.(?:png|webp)$`),
+            handler: 'CacheFirst',
+            options: { cacheName: 'picture-twins', expiration: { maxEntries: 10 } },
+          },
           {
             // The server's pictures (the user's photo, the applications' icons), so
             // that an offline home still shows them; shown at once from the copy and

@@ -533,6 +533,7 @@ const pictures: Picture[] = [
     transparent: false,
     budget: 150 * KB,
     svg,
+    alternates: { avif: 60, webp: 80 },
   })),
   ...(
     [
