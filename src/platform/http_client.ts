@@ -5,6 +5,8 @@ export type MultipartPart =
       name: string;
       filename: string;
       contentType: string;
+      /** The picked file's local path, from which the Android app streams the file. */
+      path: string;
       /** Called while the request is being sent, so the bytes are those of that moment. */
       read: () => Promise<Uint8Array>;
     };
@@ -54,6 +56,11 @@ export class HttpRedirectError extends Error {
     super('The server redirected the request to another address, which the app does not follow');
     this.name = 'HttpRedirectError';
   }
+}
+
+/** An answer that sends the client elsewhere; neither client follows it. */
+export function isRedirectAnswer(status: number, location: string | null): boolean {
+  return status >= 300 && status < 400 && location !== null;
 }
 
 export type ConnectionStage = 'connect' | 'receive';

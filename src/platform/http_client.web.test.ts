@@ -185,6 +185,7 @@ describe('WebHttpClient', () => {
                 name: 'photo',
                 filename: 'x',
                 contentType: 'x/y',
+                path: 'x',
                 read: () => Promise.reject(broken),
               },
             ],

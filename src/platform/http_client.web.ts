@@ -3,6 +3,7 @@ import {
   HttpConnectionError,
   HttpRedirectError,
   HttpTimeoutError,
+  isRedirectAnswer,
   type ConnectionStage,
   type HttpClient,
   type HttpRequest,
@@ -49,7 +50,7 @@ function buildHeaders(request: HttpRequest): Headers {
  */
 function isRedirect(response: Response): boolean {
   if (response.type === 'opaqueredirect') return true;
-  return response.status >= 300 && response.status < 400 && response.headers.has('location');
+  return isRedirectAnswer(response.status, response.headers.get('location'));
 }
 
 /** The HTTP client over fetch, with the browser's standard certificate checks. */
