@@ -57,8 +57,7 @@ describe('Android sync settings', () => {
   });
 
   it('stops a release sync without an address before it builds anything', () => {
-    const env = { ...process.env, ANDROID_BUILD: 'release' };
-    delete env.VITE_SSO_BASE_URL;
+    const { VITE_SSO_BASE_URL: _unset, ...env } = { ...process.env, ANDROID_BUILD: 'release' };
     const run = spawnSync(
       process.execPath,
       ['node_modules/tsx/dist/cli.mjs', 'scripts/android_sync.ts'],
