@@ -57,7 +57,8 @@ describe('Android sync settings', () => {
   });
 
   it('stops a release sync without an address before it builds anything', () => {
-    const { VITE_SSO_BASE_URL: _unset, ...env } = { ...process.env, ANDROID_BUILD: 'release' };
+    const env: NodeJS.ProcessEnv = { ...process.env, ANDROID_BUILD: 'release' };
+    delete env.VITE_SSO_BASE_URL;
     const run = spawnSync(
       process.execPath,
       ['node_modules/tsx/dist/cli.mjs', 'scripts/android_sync.ts'],
