@@ -44,7 +44,7 @@ function fakeDevice(origin: string) {
     ...OWN_PLUGINS.filter((h) => !known.has(h.name)),
   ]);
   let shots = 0;
-  let nextPhoto: Uint8Array | null = null;
+  let nextPhoto: Uint8Array | PluginRejection | null = null;
   bridge
     .handle('Preferences', 'get', ({ key }) => ({ value: preferences.get(String(key)) ?? null }))
     .handle(
@@ -78,6 +78,7 @@ function fakeDevice(origin: string) {
     .handle('SsoHttp', 'cancel', (options) => http.cancel(options as { id: string }))
     .handle('Camera', 'getPhoto', () => {
       if (nextPhoto === null) throw new PluginRejection('User cancelled photos app');
+      if (nextPhoto instanceof PluginRejection) throw nextPhoto;
       const name = `JPEG_20261220_${++shots}.jpg`;
       const path = `${CACHE}/${name}`;
       files.set(path, nextPhoto);
@@ -95,7 +96,7 @@ function fakeDevice(origin: string) {
     preferences,
     sealed,
     /** What the camera "takes" next; null: the user backs out. */
-    takePhoto(bytes: Uint8Array | null) {
+    takePhoto(bytes: Uint8Array | PluginRejection | null) {
       nextPhoto = bytes;
     },
   };
@@ -217,14 +218,31 @@ describe('the Android app over a fake native bridge', () => {
     })
       .jpeg()
       .toBuffer();
-    device.takePhoto(photo);
+    // A picture too large to decode in the phone's memory: the plugin's own refusal.
+    device.takePhoto(new PluginRejection('Out of memory'));
     await edit.getByLabel('Photo', { exact: true }).click();
+    await chooser.getByRole('button', { name: 'Files' }).click();
+    const errorSheet = page.getByRole('alertdialog', { name: 'Error' });
+    await errorSheet.waitFor();
+    expect(await errorSheet.locator('.error-sheet-message').textContent()).toBe(
+      'Error: The picture could not be opened on this phone; it may be too large.',
+    );
+    await settled();
+    await screenshot(page, 'android-picture-too-large');
+    await errorSheet.getByRole('button', { name: 'Close' }).click();
+    await errorSheet.waitFor({ state: 'detached' });
+
+    device.takePhoto(photo);
     await chooser.getByRole('button', { name: 'Camera' }).click();
     await chooser.waitFor({ state: 'detached' });
     expect(await edit.getByLabel('Photo', { exact: true }).inputValue()).toBe(
       'JPEG_20261220_1.jpg',
     );
     expect(device.bridge.callsTo('Camera', 'getPhoto')[0]?.options).toMatchObject({
+      source: 'PHOTOS',
+      quality: 30,
+    });
+    expect(device.bridge.callsTo('Camera', 'getPhoto')[1]?.options).toMatchObject({
       source: 'CAMERA',
       direction: 'REAR',
       quality: 15,
