@@ -12,6 +12,9 @@ const config: CapacitorConfig = {
     // The build's target (vite.config.ts build.target, chrome100); an older WebView
     // shows this page instead of an app that would fail on its first script.
     minWebViewVersion: 100,
+    // MainActivity hands the page the system bars' insets itself; margins from the bridge
+    // would leave the bars unpainted.
+    adjustMarginsForEdgeToEdge: 'disable',
   },
   server: {
     errorPath: 'webview_too_old.html',
