@@ -339,6 +339,9 @@ describe('the Android app over a fake native bridge', () => {
         underNavigationBar: getComputedStyle(root).backgroundColor,
         frameBottom: frame.bottom,
         homeTop: document.querySelector('main[aria-label="Home"]')!.getBoundingClientRect().top,
+        // T, the top inset the screens lay out below.
+        topInset: document.querySelector('.screen-metrics-inset-probe')!.getBoundingClientRect()
+          .height,
       };
     });
     expect(painted).toEqual({
@@ -346,6 +349,7 @@ describe('the Android app over a fake native bridge', () => {
       underNavigationBar: 'rgb(244, 67, 54)',
       frameBottom: 740 - 48,
       homeTop: 0,
+      topInset: 24,
     });
     await page.waitForTimeout(1000); // the bar's slide-in
     await screenshot(page, 'android-offline-edge-to-edge');
