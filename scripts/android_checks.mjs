@@ -20,6 +20,8 @@ const PLUGINS = [
 ];
 // The table of HTTP cases that the web client's test reads too.
 const HTTP_CASES = 'src/platform/http_client_cases.json';
+// The company CA that the network security config trusts.
+const COMPANY_CA = 'android/app/src/main/res/raw/company_ca.pem';
 const CAPACITOR_SOURCES = 'node_modules/@capacitor/android/capacitor/src/main/java';
 const JARS = ['junit4.jar', 'hamcrest-core.jar', 'com.android.json.jar'].map((jar) =>
   join(process.env.JAVA_LIBS ?? '/usr/share/java', jar),
@@ -158,7 +160,11 @@ for (const plugin of PLUGINS) {
   const server = plugin.server ? await startDemoServer() : null;
   try {
     const properties = server
-      ? { 'ssohttp.origin': server.origin, 'ssohttp.cases': HTTP_CASES }
+      ? {
+          'ssohttp.origin': server.origin,
+          'ssohttp.cases': HTTP_CASES,
+          'ssohttp.companyCa': COMPANY_CA,
+        }
       : {};
     const result = compileAndTest(plugin.dir, out, properties);
     passed += result.passed;

@@ -23,11 +23,6 @@ public class SsoHttpPlugin extends Plugin {
         engine = new HttpEngine(new PickedFiles(getContext()));
     }
 
-    /** For tests: an engine with its own file source and executor. */
-    void useEngine(HttpEngine engine) {
-        this.engine = engine;
-    }
-
     @PluginMethod
     public void request(PluginCall call) {
         HttpCall request;
