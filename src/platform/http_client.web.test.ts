@@ -16,15 +16,11 @@ import {
 import { WebHttpClient } from './http_client.web';
 import { updateWithPhoto } from './multipart_fixture';
 
+type FilePart = Extract<MultipartPart, { kind: 'file' }>;
+// A file part of the table names its content instead of a file.
 type CasePart =
-  | { kind: 'text'; name: string; value: string }
-  | {
-      kind: 'file';
-      name: string;
-      filename: string;
-      contentType: string;
-      png: { fill: number; size: number };
-    };
+  | Exclude<MultipartPart, FilePart>
+  | (Omit<FilePart, 'path' | 'read'> & { png: { fill: number; size: number } });
 
 interface HttpCase {
   name: string;
