@@ -61,12 +61,12 @@ public final class HttpEngine {
             listener.failed(new HttpFailure(HttpFailure.INVALID_REQUEST, "Another request runs under the same id"));
             return;
         }
-        request.limit = clock.schedule(
-            () -> request.stop(new HttpFailure(HttpFailure.TIMEOUT, "The server did not answer within " + call.timeoutMs() + " ms")),
-            call.timeoutMs(),
-            TimeUnit.MILLISECONDS
-        );
         try {
+            request.limit = clock.schedule(
+                () -> request.stop(new HttpFailure(HttpFailure.TIMEOUT, "The server did not answer within " + call.timeoutMs() + " ms")),
+                call.timeoutMs(),
+                TimeUnit.MILLISECONDS
+            );
             requests.execute(request::run);
         } catch (RejectedExecutionException e) {
             request.stop(new HttpFailure(HttpFailure.FAILED, "The HTTP client has shut down"));
@@ -183,12 +183,12 @@ public final class HttpEngine {
                 open.setDoOutput(true);
                 if (length >= 0) open.setFixedLengthStreamingMode(length);
                 else open.setChunkedStreamingMode(0);
-                if (settled.get()) throw new HttpFailure(HttpFailure.CANCELLED, "");
+                checkRunning();
                 try (OutputStream out = open.getOutputStream()) {
                     sent.writeTo(out);
                 }
             }
-            if (settled.get()) throw new HttpFailure(HttpFailure.CANCELLED, "");
+            checkRunning();
             int status = open.getResponseCode();
             if (status < 0) throw new IOException("The answer is not HTTP");
             receiving = true;
@@ -206,11 +206,16 @@ public final class HttpEngine {
             byte[] buffer = new byte[16 * 1024];
             try (InputStream body = in) {
                 for (int read; (read = body.read(buffer)) != -1; ) {
-                    if (settled.get()) throw new HttpFailure(HttpFailure.CANCELLED, "");
+                    checkRunning();
                     out.write(buffer, 0, read);
                 }
             }
             return out.toByteArray();
+        }
+
+        // Ends the work of a request whose outcome the clock or cancel() has already told.
+        private void checkRunning() throws HttpFailure {
+            if (settled.get()) throw new HttpFailure(HttpFailure.CANCELLED, "The request was given up");
         }
 
         private int remainingMs() throws HttpFailure {
