@@ -138,6 +138,24 @@ describe('route overrides', () => {
     await expect(response.text()).rejects.toThrow(TypeError);
   });
 
+  it('cuts the body short of its Content-Length', async () => {
+    server.control.setRoute('/api/user', { body: 'abcdefghij', cutAfterBytes: 4 });
+    const response = await fetch(url('/api/user'));
+    expect(response.headers.get('content-length')).toBe('10');
+    await expect(response.text()).rejects.toThrow(TypeError);
+  });
+
+  it('trickles the body one byte at a time', async () => {
+    server.control.setRoute('/api/user', { body: 'abc', contentType: 'text/plain', trickleMs: 40 });
+    const response = await fetch(url('/api/user'));
+    const reader = response.body!.getReader();
+    const chunks: string[] = [];
+    for (let read = await reader.read(); !read.done; read = await reader.read()) {
+      chunks.push(Buffer.from(read.value).toString('latin1'));
+    }
+    expect(chunks).toEqual(['a', 'b', 'c']);
+  });
+
   it.each([
     [{}, 'application/json; charset=utf-8', '{"message":"OK"}'],
     [{ contentType: 'text/plain' }, 'text/plain', ''],

@@ -24,6 +24,13 @@ export interface RouteBehaviour {
   drop?: boolean;
   /** Sends the status line and headers, then destroys the socket. */
   dropAfterHeaders?: boolean;
+  /**
+   * Sends the headers with the whole body's Content-Length but only this many body bytes,
+   * then destroys the socket.
+   */
+  cutAfterBytes?: number;
+  /** Sends the body one byte at a time, this many ms apart. */
+  trickleMs?: number;
   /** Applies to the next N requests only; forever when absent. */
   times?: number;
 }
@@ -64,7 +71,15 @@ export interface TestControl {
 // Enough for any test; keeps a long manual session from growing without end.
 const MAX_RECORDED = 1000;
 
-const ANSWERING_KEYS = ['status', 'body', 'contentType', 'bodyBytes', 'dropAfterHeaders'] as const;
+const ANSWERING_KEYS = [
+  'status',
+  'body',
+  'contentType',
+  'bodyBytes',
+  'dropAfterHeaders',
+  'cutAfterBytes',
+  'trickleMs',
+] as const;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -190,8 +205,22 @@ async function answer(
     return;
   }
   headers['content-length'] = bytes.length;
+  if (behaviour.cutAfterBytes !== undefined) {
+    socket.write(rawHead(status, headers));
+    socket.write(bytes.subarray(0, behaviour.cutAfterBytes), () => socket.destroy());
+    return;
+  }
   reply.raw.writeHead(status, headers);
-  reply.raw.end(bytes);
+  if (behaviour.trickleMs === undefined) {
+    reply.raw.end(bytes);
+    return;
+  }
+  reply.raw.flushHeaders();
+  for (const byte of bytes) {
+    if (!(await pause(behaviour.trickleMs, socket))) return;
+    reply.raw.write(Buffer.of(byte));
+  }
+  reply.raw.end();
 }
 
 /**

@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SsoHttpRequestOptions } from '../../src/platform/sso_http_plugin';
-import { FakeNativeBridge, pluginHeaders, PluginRejection, type PluginHeader } from './fake_bridge';
+import { FakeNativeBridge, PluginRejection } from './fake_bridge';
 import {
   accountLocators,
   androidBuildDir,
@@ -15,17 +15,6 @@ import {
 } from './harness';
 import { SsoHttpShim } from './sso_http_shim';
 
-// The Android app's own plugins, as their bridge contracts name them.
-const OWN_PLUGINS: PluginHeader[] = [
-  {
-    name: 'SsoHttp',
-    methods: [
-      { name: 'request', rtype: 'promise' },
-      { name: 'cancel', rtype: 'promise' },
-    ],
-  },
-];
-
 const CACHE = 'file:///data/user/0/id.co.sarimbang.ssoruq/cache';
 
 /** The device's side of the app: its stores, its camera's files, what it was asked. */
@@ -38,11 +27,7 @@ function fakeDevice(origin: string) {
     if (bytes === undefined) throw new PluginRejection(`No such file: ${path}`, 'INVALID_REQUEST');
     return bytes;
   });
-  const known = new Set(pluginHeaders().map((h) => h.name));
-  const bridge = new FakeNativeBridge([
-    ...pluginHeaders(),
-    ...OWN_PLUGINS.filter((h) => !known.has(h.name)),
-  ]);
+  const bridge = new FakeNativeBridge();
   let shots = 0;
   let nextPhoto: Uint8Array | PluginRejection | null = null;
   bridge
