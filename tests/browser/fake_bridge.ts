@@ -24,21 +24,21 @@ function javaFiles(dir: string): string[] {
   });
 }
 
-const RETURN_TYPES = {
+type ReturnKind = PluginHeader['methods'][number]['rtype'];
+
+const RETURN_KINDS: Record<string, ReturnKind> = {
   RETURN_PROMISE: 'promise',
   RETURN_CALLBACK: 'callback',
   RETURN_NONE: 'none',
 };
 
-// What every plugin inherits from com.getcapacitor.Plugin: the listener methods among them.
+/** The @PluginMethod methods of one Java source, each with how the bridge answers it. */
 function methodsOf(source: string): PluginHeader['methods'] {
   const pattern =
     /@PluginMethod(?:\(\s*returnType\s*=\s*PluginMethod\.(\w+)\s*\))?[^{;]*?public\s+void\s+(\w+)\s*\(/g;
-  return [...source.matchAll(pattern)].map(([, returnType, name]) => ({
-    name: name!,
-    rtype: RETURN_TYPES[
-      (returnType ?? 'RETURN_PROMISE') as keyof typeof RETURN_TYPES
-    ] as PluginHeader['methods'][number]['rtype'],
+  return [...source.matchAll(pattern)].map(([, returnType = 'RETURN_PROMISE', name = '']) => ({
+    name,
+    rtype: RETURN_KINDS[returnType] ?? 'promise',
   }));
 }
 
@@ -48,6 +48,7 @@ function methodsOf(source: string): PluginHeader['methods'] {
  * device would offer, no more.
  */
 export function pluginHeaders(): PluginHeader[] {
+  // What every plugin inherits from com.getcapacitor.Plugin, the listener methods among them.
   const base = methodsOf(
     readFileSync(
       join(
@@ -72,8 +73,10 @@ export function pluginHeaders(): PluginHeader[] {
     for (const file of files) {
       const source = readFileSync(file, 'utf8');
       const plugin = /@CapacitorPlugin\s*\(\s*name\s*=\s*"(\w+)"/.exec(source)?.[1];
-      if (plugin !== undefined)
-        headers.push({ name: plugin, methods: [...base, ...methodsOf(source)] });
+      if (plugin === undefined) continue;
+      // By name, as the bridge keeps them: a plugin's override replaces the inherited one.
+      const methods = new Map([...base, ...methodsOf(source)].map((m) => [m.name, m]));
+      headers.push({ name: plugin, methods: [...methods.values()] });
     }
   }
   return headers;
