@@ -125,6 +125,14 @@ describe('the Android app over a fake native bridge', () => {
   it('starts as a native app with no record and opens the login screen', async () => {
     const { page } = phone;
     expect(await page.evaluate(() => window.Capacitor?.isNativePlatform?.())).toBe(true);
+    // Turned during the splash: it lays out anew for the new size and still moves on.
+    const splash = page.locator('.splash-page');
+    await splash.waitFor();
+    await page.setViewportSize({ width: 740, height: 360 });
+    await expect.poll(async () => (await splash.boundingBox())?.width).toBe(740);
+    await page.waitForTimeout(2000); // the entrances, for the picture
+    await screenshot(page, 'android-splash-landscape');
+    await page.setViewportSize({ width: 360, height: 740 });
     await waitForLogin(page);
     const { bridge } = device;
     expect(bridge.callsTo('Preferences', 'get').map((c) => c.options.key)).toContain(
