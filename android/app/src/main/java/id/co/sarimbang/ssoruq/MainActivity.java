@@ -1,6 +1,7 @@
 package id.co.sarimbang.ssoruq;
 
 import android.os.Bundle;
+import android.view.ViewGroup.MarginLayoutParams;
 import android.webkit.WebView;
 import androidx.core.graphics.Insets;
 import androidx.core.view.ViewCompat;
@@ -18,8 +19,9 @@ import java.util.Locale;
  * from here for every version, and the insets are consumed so a newer WebView does not
  * report them a second time.
  *
- * The keyboard counts as part of the bottom bar: an edge-to-edge window is no longer
- * resized for it (adjustResize only hands out its inset).
+ * An edge-to-edge window is no longer resized for the keyboard (adjustResize only hands
+ * out its inset), so the WebView ends above the keyboard itself: the page's viewport then
+ * shrinks as in a browser, and a focused field is scrolled into view as before.
  */
 public class MainActivity extends BridgeActivity {
 
@@ -31,8 +33,14 @@ public class MainActivity extends BridgeActivity {
         WebView webView = getBridge().getWebView();
         ViewCompat.setOnApplyWindowInsetsListener(webView, (view, windowInsets) -> {
             Insets bars = windowInsets.getInsets(WindowInsetsCompat.Type.systemBars() | WindowInsetsCompat.Type.displayCutout());
-            Insets keyboard = windowInsets.getInsets(WindowInsetsCompat.Type.ime());
-            insetsScript = insetsScript(bars.top, Math.max(bars.bottom, keyboard.bottom), bars.left, bars.right);
+            int keyboard = windowInsets.getInsets(WindowInsetsCompat.Type.ime()).bottom;
+            MarginLayoutParams params = (MarginLayoutParams) view.getLayoutParams();
+            if (params.bottomMargin != keyboard) {
+                params.bottomMargin = keyboard;
+                view.setLayoutParams(params);
+            }
+            // Above the keyboard no navigation bar lies over the WebView.
+            insetsScript = scriptFor(bars.top, Math.max(bars.bottom - keyboard, 0), bars.left, bars.right);
             webView.evaluateJavascript(insetsScript, null);
             return WindowInsetsCompat.CONSUMED;
         });
@@ -48,7 +56,7 @@ public class MainActivity extends BridgeActivity {
             );
     }
 
-    private String insetsScript(int top, int bottom, int left, int right) {
+    private String scriptFor(int top, int bottom, int left, int right) {
         float density = getResources().getDisplayMetrics().density;
         return String.format(
             Locale.ROOT,
