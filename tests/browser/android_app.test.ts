@@ -195,12 +195,20 @@ describe('the Android app over a fake native bridge', () => {
     expect(await home.getByRole('button', { name: 'User menu' }).isVisible()).toBe(true);
   });
 
-  it('edits the user with a camera photo, which the HTTP plugin streams from its path', async () => {
+  it('opens the profile over a lost connection, then edits the user with a camera photo streamed from its path', async () => {
     const { page } = phone;
     const { home, sheet, profile, edit, chooser } = accountLocators(page);
+    // The profile's load loses its connection: the plugin's failure code is the web's class.
+    demo.control.setRoute('/api/user', { drop: true, times: 1 });
     await home.getByRole('button', { name: 'User menu' }).click();
     await sheet.getByRole('button', { name: 'PROFIL' }).click();
-    await profile.getByRole('table').waitFor();
+    await page.locator('.notification-bar', { hasText: 'Tidak ada koneksi internet' }).waitFor();
+    expect(await profile.getByRole('table').getByText(budi.name).count()).toBe(1);
+    expect(
+      device.bridge.answers
+        .filter((a) => a.call.pluginId === 'SsoHttp' && a.error)
+        .map((a) => a.error?.code),
+    ).toEqual(['CONNECT_FAILED']);
     await settled();
     await profile.getByRole('button', { name: 'Edit' }).click();
     await edit.getByRole('button', { name: 'Update' }).waitFor();
