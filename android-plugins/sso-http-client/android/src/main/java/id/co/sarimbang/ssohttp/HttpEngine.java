@@ -39,6 +39,13 @@ public final class HttpEngine {
         void failed(HttpFailure failure);
     }
 
+    /**
+     * No answer of the server comes near this size; a larger body, or an endless one, is given
+     * up here rather than held in memory and carried across the bridge (the web client holds
+     * the same limit).
+     */
+    static final int MAX_BODY_BYTES = 8 * 1024 * 1024;
+
     private final FileSource files;
     private final Executor requests;
     private final ScheduledExecutorService clock = Executors.newSingleThreadScheduledExecutor(daemon("SsoHttp clock"));
@@ -208,6 +215,9 @@ public final class HttpEngine {
             try (InputStream body = in) {
                 for (int read; (read = body.read(buffer)) != -1; ) {
                     checkRunning();
+                    if (out.size() + read > MAX_BODY_BYTES) {
+                        throw new HttpFailure(HttpFailure.FAILED, "The server's answer is larger than " + MAX_BODY_BYTES / (1024 * 1024) + " MB");
+                    }
                     out.write(buffer, 0, read);
                 }
             }
