@@ -19,7 +19,6 @@ import java.security.KeyStore;
 import javax.net.ssl.KeyManagerFactory;
 import javax.net.ssl.SSLContext;
 import javax.net.ssl.SSLHandshakeException;
-import org.json.JSONArray;
 import org.json.JSONObject;
 import org.junit.Rule;
 import org.junit.Test;
@@ -32,19 +31,13 @@ public class HttpEngineTest {
     public TemporaryFolder folder = new TemporaryFolder();
 
     private static JSONObject update(String token) throws Exception {
-        JSONObject photo = new JSONObject()
-            .put("kind", "file")
-            .put("name", "photo")
-            .put("filename", "a.png")
-            .put("contentType", "application/octet-stream")
-            .put("path", "/cache/a.png");
         return new JSONObject()
             .put("id", "u")
             .put("url", DemoServer.ORIGIN + "/api/user/update")
             .put("method", "POST")
             .put("headers", new JSONObject().put("Authorization", "Bearer " + token))
             .put("timeoutMs", 10_000)
-            .put("body", new JSONObject().put("kind", "multipart").put("parts", new JSONArray().put(photo)));
+            .put("body", Fixtures.photoUpload("a.png", "/cache/a.png"));
     }
 
     private static String outcomeWith(InputStream content, long length) throws Exception {
