@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
 import { receivedBody } from './received_body';
@@ -31,6 +31,11 @@ export interface RouteBehaviour {
   cutAfterBytes?: number;
   /** Sends the body one byte at a time, this many ms apart. */
   trickleMs?: number;
+  /**
+   * Sends the body this many times over, chunked, as fast as the client reads, until done
+   * or the client goes: a large body, or with a huge count an endless one.
+   */
+  repeat?: number;
   /** Applies to the next N requests only; forever when absent. */
   times?: number;
 }
@@ -79,6 +84,7 @@ const ANSWERING_KEYS = [
   'dropAfterHeaders',
   'cutAfterBytes',
   'trickleMs',
+  'repeat',
 ] as const;
 
 declare module 'fastify' {
@@ -172,6 +178,19 @@ function pause(ms: number, socket: Socket): Promise<boolean> {
   });
 }
 
+/** Resolves when the answer may be written to again, or the connection has closed. */
+function drained(answer: ServerResponse, socket: Socket): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      answer.off('drain', done);
+      socket.off('close', done);
+      resolve();
+    };
+    answer.once('drain', done);
+    socket.once('close', done);
+  });
+}
+
 async function answer(
   request: FastifyRequest,
   reply: FastifyReply,
@@ -202,6 +221,14 @@ async function answer(
     // A chunked body that never ends: the client gets the headers, then a reset.
     headers['transfer-encoding'] = 'chunked';
     socket.write(rawHead(status, headers), () => socket.destroy());
+    return;
+  }
+  if (behaviour.repeat !== undefined) {
+    reply.raw.writeHead(status, headers);
+    for (let i = 0; i < behaviour.repeat && !socket.destroyed; i++) {
+      if (!reply.raw.write(bytes)) await drained(reply.raw, socket);
+    }
+    reply.raw.end();
     return;
   }
   headers['content-length'] = bytes.length;

@@ -6,6 +6,7 @@ import type { RecordedPart, RouteBehaviour } from '../../server/test_control';
 import { pngBytes, startServer, type Running } from '../../server/testing';
 import { decodeBody } from '../utils/body_decoding';
 import {
+  HttpBodyTooLargeError,
   HttpConnectionError,
   HttpRedirectError,
   HttpTimeoutError,
@@ -45,8 +46,9 @@ interface HttpCase {
 }
 
 type Outcome =
-  | { status: number; contentType: string | null; text?: string }
+  | { status: number; contentType: string | null; text?: string; size?: number }
   | { failure: 'timeout' | 'redirect' | 'cancelled' }
+  | { failure: 'other'; message: string }
   | { failure: 'connection'; stage: string };
 
 // The table the Android plugin's JUnit suite reads too.
@@ -91,7 +93,9 @@ function answered(expected: Outcome) {
   }) =>
     'text' in expected
       ? { status, contentType, text: decodeBody(bytes, contentType) }
-      : { status, contentType };
+      : 'size' in expected
+        ? { status, contentType, size: bytes.length }
+        : { status, contentType };
 }
 
 function failed(reason: unknown) {
@@ -99,6 +103,7 @@ function failed(reason: unknown) {
     if (error === reason) return { failure: 'cancelled' };
     if (error instanceof HttpTimeoutError) return { failure: 'timeout' };
     if (error instanceof HttpRedirectError) return { failure: 'redirect' };
+    if (error instanceof HttpBodyTooLargeError) return { failure: 'other', message: error.message };
     if (error instanceof HttpConnectionError) return { failure: 'connection', stage: error.stage };
     throw error;
   };

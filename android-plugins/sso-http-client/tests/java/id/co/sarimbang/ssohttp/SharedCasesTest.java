@@ -91,11 +91,13 @@ public class SharedCasesTest {
         JSONObject expect = row.getJSONObject("expect");
         assertEquals(expect.optString("failure", "answered"), outcome(result));
         if (expect.has("stage")) assertEquals(expect.getString("stage"), stage(result));
+        if (expect.has("message")) assertEquals(expect.getString("message"), result.failure.getMessage());
         if (result.failure != null) assertFalse(result.failure.getMessage().contains(token));
         if (expect.has("status")) {
             assertEquals(expect.getInt("status"), result.answer.status());
             String contentType = result.answer.headers().get("content-type");
             assertEquals(expect.optString("contentType", null), contentType);
+            if (expect.has("size")) assertEquals(expect.getInt("size"), result.answer.body().length);
             if (expect.has("text")) {
                 byte[] sent = expect.getString("text").getBytes(charsetOf(contentType));
                 assertArrayEquals(sent, result.answer.body());
@@ -160,6 +162,8 @@ public class SharedCasesTest {
                 return "connection";
             case HttpFailure.CANCELLED:
                 return "cancelled";
+            case HttpFailure.FAILED:
+                return "other";
             case "answered":
                 int status = result.answer.status();
                 boolean redirect = status >= 300 && status < 400 && result.answer.headers().containsKey("location");

@@ -21,7 +21,6 @@ import java.nio.file.Files;
 import java.security.MessageDigest;
 import java.util.HexFormat;
 import java.util.List;
-import org.json.JSONArray;
 import org.json.JSONObject;
 import org.junit.After;
 import org.junit.Before;
@@ -148,15 +147,9 @@ public class SsoHttpPluginTest {
 
     @Test
     public void streamsAGalleryPictureOfUnknownLengthInChunks() throws Exception {
-        JSONObject photo = new JSONObject()
-            .put("kind", "file")
-            .put("name", "photo")
-            .put("filename", "7")
-            .put("contentType", "application/octet-stream")
-            .put("path", "content://media/external/images/media/7");
         JSONObject options = request("r2", "/api/user/update")
             .put("method", "POST")
-            .put("body", new JSONObject().put("kind", "multipart").put("parts", new JSONArray().put(photo)));
+            .put("body", Fixtures.photoUpload("7", "content://media/external/images/media/7"));
         MessageHandler handler = call("request", options);
         assertEquals(200, new JSONObject(handler.success.toString()).getInt("status"));
         JSONObject recorded = DemoServer.requests("/api/user/update").get(0);
@@ -172,9 +165,7 @@ public class SsoHttpPluginTest {
         JSONObject refused = request("r3", "/api/user").put("url", DemoServer.refusedUrl());
         JSONObject elsewhere = request("r4", "/api/user/update")
             .put("method", "POST")
-            .put("body", new JSONObject().put("kind", "multipart").put("parts", new JSONArray().put(
-                new JSONObject().put("kind", "file").put("name", "photo").put("filename", "gallery.png")
-                    .put("contentType", "image/png").put("path", picture.getPath()))));
+            .put("body", Fixtures.photoUpload("gallery.png", picture.getPath()));
         JSONObject badHeader = request("r5", "/api/user")
             .put("headers", new JSONObject().put("Authorization", "Bearer " + token + "\r\nX-Injected: 1"));
         String[] expected = { "CONNECT_FAILED", "INVALID_REQUEST", "INVALID_REQUEST" };

@@ -6,6 +6,7 @@ import java.io.InputStream;
 import java.io.OutputStream;
 import java.net.HttpURLConnection;
 import java.net.SocketTimeoutException;
+import java.net.UnknownServiceException;
 import java.util.LinkedHashMap;
 import java.util.Locale;
 import java.util.Map;
@@ -37,6 +38,13 @@ public final class HttpEngine {
 
         void failed(HttpFailure failure);
     }
+
+    /**
+     * No answer of the server comes near this size; a larger body, or an endless one, is given
+     * up here rather than held in memory and carried across the bridge (the web client holds
+     * the same limit).
+     */
+    static final int MAX_BODY_BYTES = 8 * 1024 * 1024;
 
     private final FileSource files;
     private final Executor requests;
@@ -150,7 +158,7 @@ public final class HttpEngine {
             } catch (HttpFailure failure) {
                 if (settle()) listener.failed(failure);
             } catch (IOException e) {
-                if (settle()) listener.failed(classify(e));
+                if (settle()) listener.failed(classify(e, receiving));
             } catch (RuntimeException | OutOfMemoryError e) {
                 if (settle()) listener.failed(new HttpFailure(HttpFailure.FAILED, "The request failed: " + e.getClass().getSimpleName()));
             } finally {
@@ -207,6 +215,9 @@ public final class HttpEngine {
             try (InputStream body = in) {
                 for (int read; (read = body.read(buffer)) != -1; ) {
                     checkRunning();
+                    if (out.size() + read > MAX_BODY_BYTES) {
+                        throw new HttpFailure(HttpFailure.FAILED, "The server's answer is larger than " + MAX_BODY_BYTES / (1024 * 1024) + " MB");
+                    }
                     out.write(buffer, 0, read);
                 }
             }
@@ -223,16 +234,21 @@ public final class HttpEngine {
             if (left <= 0) throw new HttpFailure(HttpFailure.TIMEOUT, "The server did not answer in time");
             return (int) Math.min(Integer.MAX_VALUE, left);
         }
+    }
 
-        private HttpFailure classify(IOException e) {
-            if (e instanceof UnreadableFileException) return new HttpFailure(HttpFailure.FAILED, e.getMessage());
-            if (e instanceof SocketTimeoutException) return new HttpFailure(HttpFailure.TIMEOUT, "The server did not answer in time");
-            if (e instanceof SSLException) {
-                return new HttpFailure(HttpFailure.FAILED, "The secure connection failed (" + e.getClass().getSimpleName() + ")");
-            }
-            if (receiving) return new HttpFailure(HttpFailure.RECEIVE_FAILED, "The connection closed while receiving the answer");
-            return new HttpFailure(HttpFailure.CONNECT_FAILED, "Could not connect to the server (" + e.getClass().getSimpleName() + ")");
+    /** The failure class of an exception of the connection, before or after the status line. */
+    static HttpFailure classify(IOException e, boolean receiving) {
+        if (e instanceof UnreadableFileException) return new HttpFailure(HttpFailure.FAILED, e.getMessage());
+        if (e instanceof SocketTimeoutException) return new HttpFailure(HttpFailure.TIMEOUT, "The server did not answer in time");
+        if (e instanceof SSLException) {
+            return new HttpFailure(HttpFailure.FAILED, "The secure connection failed (" + e.getClass().getSimpleName() + ")");
         }
+        // Android's network security config refusing plain http: a setting, not the network.
+        if (e instanceof UnknownServiceException) {
+            return new HttpFailure(HttpFailure.FAILED, "Plain http to this server is not allowed");
+        }
+        if (receiving) return new HttpFailure(HttpFailure.RECEIVE_FAILED, "The connection closed while receiving the answer");
+        return new HttpFailure(HttpFailure.CONNECT_FAILED, "Could not connect to the server (" + e.getClass().getSimpleName() + ")");
     }
 
     private static void closeQuietly(PreparedBody body) {
