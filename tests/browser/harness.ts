@@ -27,6 +27,11 @@ export function appBuildDir(): string {
   return resolve(projectRoot, process.env.APP_DIST ?? '.dist-test');
 }
 
+/** Where the suite builds the Android app's web part (`vite build --mode android`). */
+export function androidBuildDir(): string {
+  return resolve(projectRoot, process.env.ANDROID_APP_DIST ?? '.dist-android');
+}
+
 type DemoServer = Awaited<ReturnType<typeof buildServer>>;
 export type TestControl = NonNullable<DemoServer['testControl']>;
 
