@@ -1,3 +1,4 @@
+import { Agent, request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bearer, FORM, postForm, startServer, type Running } from './testing';
@@ -143,11 +144,13 @@ describe('request bodies', () => {
   );
 
   it.each([
-    ['stalls', () => '', 408],
-    ['is larger than 64 KiB', () => 'a'.repeat(4096), 413],
-  ])('refuses a login form body that %s', async (_case, piece, status) => {
+    ['a login form body that stalls', FORM, () => '', 408],
+    ['a login form body over 64 KiB', FORM, () => 'a'.repeat(4096), 413],
+    ['a JSON body that stalls', 'application/json', () => '', 408],
+    ['a plain text body that stalls', 'text/plain', () => '', 408],
+  ])('refuses %s', async (_case, type, piece, status) => {
     const answer = await rawExchange(
-      `POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: ${FORM}\r\nContent-Length: 1000000\r\n\r\nnip=1`,
+      `POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: ${type}\r\nContent-Length: 1000000\r\n\r\n{`,
       piece,
       50,
     );
@@ -155,12 +158,31 @@ describe('request bodies', () => {
   });
 
   it('keeps the connection open after a body that arrived whole', async () => {
-    const answer = await rawExchange(
-      `POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: ${FORM}\r\nContent-Length: 3\r\nConnection: close\r\n\r\nn=1`,
-    );
-    expect(answer.status).toBe(422);
-    // Closed by the client's own request here; the server did not add its close.
-    expect(answer.head.match(/connection: close/g)).toHaveLength(1);
+    const { hostname, port } = new URL(server.origin);
+    const agent = new Agent({ keepAlive: true });
+    try {
+      const connection = await new Promise((resolve, reject) => {
+        const sent = httpRequest(
+          {
+            hostname,
+            port,
+            agent,
+            method: 'POST',
+            path: '/api/login',
+            headers: { 'content-type': FORM },
+          },
+          (answer) => {
+            answer.resume();
+            resolve(answer.headers.connection);
+          },
+        );
+        sent.on('error', reject);
+        sent.end('nip=1');
+      });
+      expect(connection).toBe('keep-alive');
+    } finally {
+      agent.destroy();
+    }
   });
 });
 

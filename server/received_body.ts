@@ -4,6 +4,8 @@ import type { Readable } from 'node:stream';
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 const MAX_FORM_BYTES = 64 * 1024;
+// The framework's own default for the bodies it parses.
+const MAX_OTHER_BYTES = 1024 * 1024;
 
 /** How long reading one request body may take in all, and between two of its pieces. */
 export interface BodyLimits {
@@ -177,12 +179,35 @@ export async function registerBodyReading(
   app: FastifyInstance,
   { limits, readsMultipart }: BodyReading,
 ): Promise<void> {
-  app.addContentTypeParser('application/x-www-form-urlencoded', (_request, payload, done) => {
-    readText(payload, MAX_FORM_BYTES, limits).then(
-      (text) => done(null, new ReceivedBody([...new URLSearchParams(text)], text)),
-      (error: Error) => done(error),
-    );
-  });
+  // The framework's parsers read without a time limit: every body it parses goes through
+  // readText instead, the JSON of the test routes and plain text included.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeAllContentTypeParsers();
+  const limited =
+    (maxBytes: number, parse: (request: FastifyRequest, text: string) => unknown) =>
+    (request: FastifyRequest, payload: Readable) =>
+      readText(payload, maxBytes, limits).then((text) => parse(request, text));
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    limited(
+      MAX_FORM_BYTES,
+      (_request, text) => new ReceivedBody([...new URLSearchParams(text)], text),
+    ),
+  );
+  app.addContentTypeParser(
+    'application/json',
+    limited(
+      MAX_OTHER_BYTES,
+      (request, text) =>
+        new Promise((resolve, reject) =>
+          parseJson(request, text, (error, value) => (error ? reject(error) : resolve(value))),
+        ),
+    ),
+  );
+  app.addContentTypeParser(
+    'text/plain',
+    limited(MAX_OTHER_BYTES, (_request, text) => text),
+  );
   await app.register(multipart, {
     // Oversized files are cut and flagged rather than failing the whole request,
     // so the update can answer with its own message.
