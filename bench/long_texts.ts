@@ -10,7 +10,9 @@ import {
   accountLocators,
   openPhone,
   seedUser,
+  signedInRecord,
   startDemo,
+  storedRecordScript,
   type Demo,
 } from '../tests/browser/harness';
 
@@ -35,22 +37,18 @@ async function seedAnswers(demo: Demo): Promise<Answers> {
   return (await answer.json()) as Answers;
 }
 
-function longAnswers({ User }: Answers): Answers {
-  const long = {
-    ...User,
-    name: kerned('AV'),
-    nip: kerned('A'),
-    email: kerned('TY'),
-    model_has_roles: [{ role_id: 1, model_id: 1, roles: { id: 1, name: kerned('YA') } }],
-  };
-  const Application = ['AV', 'T', 'Y'].map((pair, i) => ({
-    id: i + 1,
-    name: kerned(pair),
-    icon: null,
-    package: null,
-  }));
-  return { User: long, Application };
-}
+/** Budi with a long name, NIP, e-mail and role. */
+const longUser = (user: Answers['User']) => ({
+  ...user,
+  name: kerned('AV'),
+  nip: kerned('A'),
+  email: kerned('TY'),
+  model_has_roles: [{ role_id: 1, model_id: 1, roles: { id: 1, name: kerned('YA') } }],
+});
+
+/** Three applications with long names. */
+const longApplications = () =>
+  ['AV', 'T', 'Y'].map((pair, i) => ({ id: i + 1, name: kerned(pair), icon: null, package: null }));
 
 type Step = [screen: string, run: (page: Page, origin: string) => Promise<void>];
 
@@ -90,30 +88,20 @@ const steps: Step[] = [
   ],
 ];
 
-/** Milliseconds from the step's start until its screen is shown and a frame has been drawn. */
-async function walk(demo: Demo, long: boolean): Promise<Record<string, string>> {
-  const record = JSON.stringify({
-    id: budi.id,
-    uid: 'u',
-    name: budi.name,
-    nip: budi.nip,
-    email: budi.email,
-    employee_id: null,
-    photo: null,
-    roles: ['Admin'],
-  });
-  // The page holds no token: both walks get their answers from the test control.
-  const seed = await seedAnswers(demo);
-  const answers = long ? longAnswers(seed) : seed;
+/**
+ * Milliseconds from each step's start until its screen is shown and a frame has been drawn,
+ * for the first `count` steps. The page holds no token: the answers come from the test control.
+ */
+async function walk(demo: Demo, answers: Answers, count = steps.length) {
   demo.control.setRoute('/api/applications', { body: answers });
   demo.control.setRoute('/api/user', { body: { User: answers.User } });
   const phone = await openPhone('', {
-    initScript: `localStorage.setItem('sso_prefs.sso_ruq_user', ${JSON.stringify(record)});`,
+    initScript: storedRecordScript(signedInRecord(budi)),
   });
   const times: Record<string, string> = {};
   try {
     const page = phone.page;
-    for (const [screen, run] of steps) {
+    for (const [screen, run] of steps.slice(0, count)) {
       const start = performance.now();
       try {
         await run(page, demo.origin);
@@ -139,15 +127,27 @@ async function walk(demo: Demo, long: boolean): Promise<Record<string, string>> 
 async function main() {
   const demo = await startDemo();
   try {
-    const normal = await walk(demo, false);
-    const long = await walk(demo, true);
+    const seed = await seedAnswers(demo);
+    const normal = await walk(demo, seed);
+    const long = await walk(demo, { User: longUser(seed.User), Application: longApplications() });
+    // Home once more with each half long alone: the greeting and roles, then the tiles.
+    const [home] = steps[0];
+    const greeting = await walk(demo, { ...seed, User: longUser(seed.User) }, 1);
+    const tiles = await walk(demo, { ...seed, Application: longApplications() }, 1);
+    const rows: Array<[string, string | undefined, string | undefined]> = [
+      ...steps.map(([screen]): [string, string | undefined, string | undefined] => [
+        screen,
+        normal[screen],
+        long[screen],
+      ]),
+      ['home, greeting and roles only', normal[home], greeting[home]],
+      ['home, tiles only', normal[home], tiles[home]],
+    ];
     console.log(`long kerned texts of ${LENGTH} characters (cap ${CAP_MS / 1000} s):`);
-    for (const [screen] of steps) {
-      console.log(
-        `  ${screen.padEnd(30)} normal ${normal[screen] ?? '-'}, long ${long[screen] ?? '-'}`,
-      );
+    for (const [screen, before, after] of rows) {
+      console.log(`  ${screen.padEnd(30)} normal ${before ?? '-'}, long ${after ?? '-'}`);
     }
-    console.log(JSON.stringify({ bench: 'long_texts', length: LENGTH, normal, long }));
+    console.log(JSON.stringify({ bench: 'long_texts', length: LENGTH, rows }));
   } finally {
     await demo.close();
   }

@@ -7,7 +7,9 @@ import {
   RECORD_LAUNCHES,
   screenshot,
   seedUser,
+  signedInRecord,
   startDemo,
+  storedRecordScript,
   type Demo,
   type Phone,
 } from './harness';
@@ -36,21 +38,7 @@ afterAll(async () => {
   await demo?.close();
 });
 
-/** A stored record, so that the splash screen opens home without a login. */
-function storedRecordScript(recordText: string): string {
-  return `localStorage.setItem(${JSON.stringify(RECORD_KEY)}, ${JSON.stringify(recordText)});`;
-}
-
-const normalRecord = JSON.stringify({
-  id: budi.id,
-  uid: 'u',
-  name: budi.name,
-  nip: budi.nip,
-  email: budi.email,
-  employee_id: null,
-  photo: null,
-  roles: ['Admin'],
-});
+const normalRecord = signedInRecord(budi);
 
 /** JSON text of `value` with the text "@DEEP@" replaced by the deeply nested list. */
 const withDeep = (value: unknown) => JSON.stringify(value).replace('"@DEEP@"', deepJson);
