@@ -7,9 +7,9 @@ export const NAME_DISPLAY_LIMIT = 256;
 
 /**
  * The same for a server message shown in a sheet or the form, which scrolls a long refusal
- * inside it; an unbroken run of kerned letters this long still lays out in about 0.1 s.
+ * inside it; an unbroken run of kerned letters this long still lays out in about 0.15 s.
  */
-export const MESSAGE_DISPLAY_LIMIT = 5000;
+export const MESSAGE_DISPLAY_LIMIT = 6000;
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 

@@ -487,6 +487,23 @@ describe('100,000-letter texts that the font kerns', () => {
       await phone.close();
     }
   });
+
+  it('in a refusal message are cut to 6,000 with an ellipsis in the error sheet', async () => {
+    demo.control.setRoute('/api/login', { status: 401, body: { message: long.name } });
+    const { phone, faults } = await watchedPhone();
+    try {
+      await loginThroughUi(phone.page, budi.nip, 'wrong');
+      const sheet = phone.page.getByRole('alertdialog', { name: 'Unsuccessful Login' });
+      await sheet.waitFor();
+      expect(await sheet.locator('.error-sheet-message').textContent()).toBe(
+        long.name.slice(0, 6000) + '…',
+      );
+      expect(faults).toEqual([]);
+    } finally {
+      demo.control.reset();
+      await phone.close();
+    }
+  });
 });
 
 describe('a login token that cannot be sent back', () => {
