@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 export interface LoginThrottleOptions {
   maxFailures: number;
   windowMs: number;
@@ -16,6 +18,11 @@ export const LOGIN_THROTTLE_DEFAULTS: LoginThrottleOptions = {
   maxTracked: 10_000,
   now: Date.now,
 };
+
+/** A NIP of any length (a form holds up to 64 KiB) takes the same small room in the table. */
+function entryKey(nip: string): string {
+  return createHash('sha256').update(nip).digest('base64');
+}
 
 /** What a try may do: go ahead (0), or wait this many ms for the NIP (refused) or for room (full). */
 export type ThrottleVerdict = { refused: 'nip' | 'full'; waitMs: number } | null;
@@ -38,25 +45,26 @@ export class LoginThrottle {
    * slip past the limit; `succeeded` takes it back. Null when the try may go ahead.
    */
   begin(nip: string): ThrottleVerdict {
+    const key = entryKey(nip);
     const now = this.options.now();
-    const recent = this.recent(nip, now);
+    const recent = this.recent(key, now);
     if (recent.length >= this.options.maxFailures) {
       return { refused: 'nip', waitMs: recent[0] + this.options.windowMs - now };
     }
-    if (!this.failures.has(nip) && !this.makeRoom(now)) {
+    if (!this.failures.has(key) && !this.makeRoom(now)) {
       const [stalest] = this.failures.values();
       return { refused: 'full', waitMs: stalest[stalest.length - 1] + this.options.windowMs - now };
     }
     recent.push(now);
     // Re-inserted, so the map's order is the order of the latest tries.
-    this.failures.delete(nip);
-    this.failures.set(nip, recent);
+    this.failures.delete(key);
+    this.failures.set(key, recent);
     return null;
   }
 
   /** The password was right: the NIP's failures are forgotten. */
   succeeded(nip: string): void {
-    this.failures.delete(nip);
+    this.failures.delete(entryKey(nip));
   }
 
   reset(): void {
@@ -67,8 +75,8 @@ export class LoginThrottle {
     return this.failures.size;
   }
 
-  private recent(nip: string, now: number): number[] {
-    return (this.failures.get(nip) ?? []).filter((at) => at > now - this.options.windowMs);
+  private recent(key: string, now: number): number[] {
+    return (this.failures.get(key) ?? []).filter((at) => at > now - this.options.windowMs);
   }
 
   /** Whether a new NIP fits, after dropping NIPs whose latest try has left the window. */
