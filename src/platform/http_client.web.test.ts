@@ -181,4 +181,14 @@ describe('WebHttpClient', () => {
     expect(failure).toBe(broken);
     expect(server.control.requests()).toEqual([]);
   });
+
+  it('passes a header value that Headers refuses on as its own TypeError, not as a socket failure', async () => {
+    received = [];
+    const failure = await new WebHttpClient()
+      .send(request('/json', { headers: { Authorization: 'Bearer a\r\nX-Injected: 1' } }))
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(failure).not.toBeInstanceOf(HttpConnectionError);
+    expect(received).toEqual([]);
+  });
 });
