@@ -183,12 +183,16 @@ describe('WebHttpClient', () => {
   });
 
   it('passes a header value that Headers refuses on as its own TypeError, not as a socket failure', async () => {
-    received = [];
     const failure = await new WebHttpClient()
-      .send(request('/json', { headers: { Authorization: 'Bearer a\r\nX-Injected: 1' } }))
+      .send({
+        method: 'GET',
+        url: server.origin + '/api/user',
+        headers: { Authorization: 'Bearer a\r\nX-Injected: 1' },
+        timeoutMs: 5000,
+      })
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(TypeError);
     expect(failure).not.toBeInstanceOf(HttpConnectionError);
-    expect(received).toEqual([]);
+    expect(server.control.requests()).toEqual([]);
   });
 });
