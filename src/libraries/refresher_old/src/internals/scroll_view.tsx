@@ -46,15 +46,18 @@ const viewportStyle = {
   scrollPaddingTop: revealRoom,
 } as const;
 
-/** Gives the scroller its scroll range: the engine's extent, even while the sections move beyond it. */
-const extentStyle = {
+/**
+ * Holds the sections and gives the scroller its scroll range: the engine's
+ * extent plus the viewport. It clips the sections to that, so one moved or
+ * sized beyond the extent (a pulled or held header, a body at the viewport's
+ * height) adds no range to the scroller.
+ */
+const contentStyle = {
   position: 'absolute',
   top: 0,
   left: 0,
-  width: 1,
-  height: 0,
-  visibility: 'hidden',
-  pointerEvents: 'none',
+  right: 0,
+  overflow: 'clip',
 } as const;
 
 /** How much of `element` the on-screen keyboard covers. */
@@ -78,7 +81,7 @@ export function RefresherScrollView(props: {
   const keyboardRef = useRef(keyboardInset);
   keyboardRef.current = keyboardInset;
   const elementRef = useRef<HTMLDivElement>(null);
-  const extentRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
   const measureRef = useRef<() => void>(() => {});
 
   const slots = useMemo(() => {
@@ -98,18 +101,18 @@ export function RefresherScrollView(props: {
 
   useLayoutEffect(() => {
     const element = elementRef.current;
-    const extent = extentRef.current;
-    if (!element || !extent) return;
+    const content = contentRef.current;
+    if (!element || !content) return;
     const input = bindScrollInput({ element, scrollable });
     const writeViewport = styleWriter(element);
-    const writeExtent = styleWriter(extent);
+    const writeContent = styleWriter(content);
     let domExtent = 0;
     // After every layout, before the sections write their transforms (so the write
     // forces no style pass): the scroll range first (a scrollTop beyond it would
     // be cut), then the offset.
     scrollable.beforePaint = () => {
       const { position } = scrollable;
-      writeExtent('height', `${position.maxExtent - position.minExtent + domExtent}px`);
+      writeContent('height', `${position.maxExtent - position.minExtent + domExtent}px`);
       input.syncScrollTop();
     };
     const measure = () => {
@@ -149,8 +152,7 @@ export function RefresherScrollView(props: {
       {/* Focusable by a click or tap on plain content (not a Tab stop), so the
           keys then scroll this scroller rather than nothing. */}
       <div ref={elementRef} className="refresher-viewport" style={viewportStyle} tabIndex={-1}>
-        <div ref={extentRef} className="refresher-extent" style={extentStyle} />
-        <div className="refresher-content">
+        <div ref={contentRef} className="refresher-content" style={contentStyle}>
           <SectionSlotContext.Provider value={slots[0]}>{props.header}</SectionSlotContext.Provider>
           <SectionSlotContext.Provider value={slots[1]}>
             <SliverRefreshBody>{props.children}</SliverRefreshBody>

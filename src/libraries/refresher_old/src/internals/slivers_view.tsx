@@ -11,7 +11,7 @@
  *   <SliverRefreshBody>{content}</SliverRefreshBody>
  */
 import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { MeasuredBox, styleWriter, translateY } from './dom_box';
+import { ContentBox, MeasuredBox, styleWriter, translateY } from './dom_box';
 import { SectionSlotContext, useRefresherElement } from './refresher_context';
 import {
   RenderSliverRefresh,
@@ -33,6 +33,7 @@ function useSectionLayer(
   element: RefresherElement,
   renderObject: RenderSliverRefresh | RenderSliverRefreshBody,
   clipToExtent: boolean,
+  box: MeasuredBox,
 ) {
   const slot = useContext(SectionSlotContext);
   const layerRef = useRef<HTMLDivElement>(null);
@@ -42,7 +43,6 @@ function useSectionLayer(
     const child = childRef.current;
     if (!layer || !child || !slot) return;
     const write = styleWriter(layer);
-    const box = new MeasuredBox();
     renderObject.child = box;
     const scrollable = element.scrollable;
     renderObject.painter = (offset, extent, geometry) => {
@@ -68,7 +68,7 @@ function useSectionLayer(
       renderObject.painter = null;
       renderObject.child = null;
     };
-  }, [slot, renderObject, element, clipToExtent]);
+  }, [slot, renderObject, element, clipToExtent, box]);
   return { layerRef, childRef };
 }
 
@@ -78,7 +78,13 @@ export function SliverRefresh(props: SliverRefreshSettings & { children: ReactNo
   const [renderObject] = useState(
     () => new RenderSliverRefresh({ refreshIndicatorLayoutExtent, hasLayoutExtent, refreshStyle }),
   );
-  const { layerRef, childRef } = useSectionLayer(element, renderObject, refreshStyle === 'Behind');
+  const [box] = useState(() => new MeasuredBox());
+  const { layerRef, childRef } = useSectionLayer(
+    element,
+    renderObject,
+    refreshStyle === 'Behind',
+    box,
+  );
   // Every rebuild of the header lays the header section out again.
   useLayoutEffect(() => {
     updateRenderObject(element, renderObject, {
@@ -109,12 +115,18 @@ const bodyLayerStyle = {
   display: 'grid',
   gridTemplateRows: 'minmax(var(--refresher-viewport-extent, 0px), auto)',
 } as const;
-const bodyChildStyle = { display: 'flex', flexDirection: 'column', minWidth: 0 } as const;
+const bodyChildStyle = {
+  display: 'flex',
+  flexDirection: 'column',
+  minWidth: 0,
+  minHeight: 'var(--refresher-viewport-extent, 0px)',
+} as const;
 
 export function SliverRefreshBody({ children }: { children?: ReactNode }) {
   const element = useRefresherElement();
   const [renderObject] = useState(() => new RenderSliverRefreshBody());
-  const { layerRef, childRef } = useSectionLayer(element, renderObject, false);
+  const [box] = useState(() => new ContentBox());
+  const { layerRef, childRef } = useSectionLayer(element, renderObject, false, box);
   return (
     <div ref={layerRef} className="refresher-body" style={bodyLayerStyle}>
       <div ref={childRef} className="refresher-body-child" style={bodyChildStyle}>
