@@ -40,7 +40,7 @@ function track() {
   return phone.page.evaluate(() => {
     const body = document.querySelector('.refresher-body')!;
     const area = document.querySelector('[data-testid=area]')!;
-    const t = (window.__track = { pixels: [], bodyTops: [], stop: false });
+    const t = (window.__track = { pixels: [] as number[], bodyTops: [] as number[], stop: false });
     const frame = () => {
       t.pixels.push(window.__refresherDemo?.pixels() ?? NaN);
       t.bodyTops.push(body.getBoundingClientRect().top - area.getBoundingClientRect().top);

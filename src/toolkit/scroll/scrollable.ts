@@ -10,9 +10,11 @@
  *                                     (sections paint relative to it)
  *   scrollable.beforePaint            runs after each layout, before the sections paint
  *                                     (a view writes its scroller while styles are clean)
+ *   scrollable.presentCourses(clock) the view shows spring-backs as a whole (compositor)
  *   scrollable.dispose()             stop all motion (it stays usable)
  */
 import type { FrameScheduler } from '../animation/frame_scheduler';
+import type { CourseClock } from './course';
 import { ScrollGestures } from './scroll_gestures';
 import { physicsKindsDiffer, type ScrollPhysics } from './scroll_physics';
 import { ScrollPosition } from './scroll_position';
@@ -65,6 +67,18 @@ export class Scrollable {
     if (!canDrag) this.gestures.cancel();
     this.canDragNotifier.value = canDrag;
   };
+
+  /**
+   * Lets the view show spring-backs as a whole on `clock` (its animations'
+   * time) through the viewport's sections; null: frame by frame again.
+   */
+  presentCourses(clock: CourseClock | null): void {
+    this.position.coursePresenter = clock && {
+      clock,
+      show: (course) => this.viewport.showCourse(course),
+      end: () => this.viewport.endCourse(),
+    };
+  }
 
   /**
    * Stops all motion and input as its view goes away. It stays usable, so a

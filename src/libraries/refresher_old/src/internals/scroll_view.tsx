@@ -16,7 +16,7 @@
  */
 import { useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useScreenMetrics } from '../../../../toolkit/screen_metrics';
-import { bindScrollInput } from '../../../../toolkit/scroll/dom_input';
+import { bindScrollInput, documentClock } from '../../../../toolkit/scroll/dom_input';
 import type { ScrollPhysics } from '../../../../toolkit/scroll/scroll_physics';
 import { Scrollable } from '../../../../toolkit/scroll/scrollable';
 import type { ScrollSection } from '../../../../toolkit/scroll/section';
@@ -104,6 +104,8 @@ export function RefresherScrollView(props: {
     const content = contentRef.current;
     if (!element || !content) return;
     const input = bindScrollInput({ element, scrollable });
+    // Spring-backs run as Web Animations of the sections' transforms.
+    if (typeof element.animate === 'function') scrollable.presentCourses(documentClock);
     const writeViewport = styleWriter(element);
     const writeContent = styleWriter(content);
     let domExtent = 0;
@@ -132,6 +134,7 @@ export function RefresherScrollView(props: {
     return () => {
       observer.disconnect();
       input.unbind();
+      scrollable.presentCourses(null);
       scrollable.beforePaint = null;
       scrollable.dispose();
       measureRef.current = () => {};

@@ -55,6 +55,26 @@ function useSectionLayer(
         write('overflow', clipped ? 'hidden' : '');
       }
     };
+    // A course of the engine's runs as one animation of the layer's transform.
+    let course: Animation | null = null;
+    if (!clipToExtent && typeof layer.animate === 'function') {
+      renderObject.coursePainter = {
+        show(childOffsets, shown) {
+          course?.cancel();
+          const base = scrollable?.scrollerOffset ?? 0;
+          write('visibility', 'visible');
+          course = layer.animate(
+            childOffsets.map((offset) => ({ transform: translateY(offset + base) })),
+            { duration: shown.durationMs, easing: 'linear', fill: 'forwards' },
+          );
+          course.startTime = shown.startMs;
+        },
+        end() {
+          course?.cancel();
+          course = null;
+        },
+      };
+    }
     const viewport = element.scrollable?.viewport;
     // A child that changes height updates the extents before the browser paints.
     const stop = box.observe(child, () => {
@@ -65,6 +85,8 @@ function useSectionLayer(
     return () => {
       stop();
       slot.set(null);
+      course?.cancel();
+      renderObject.coursePainter = null;
       renderObject.painter = null;
       renderObject.child = null;
     };

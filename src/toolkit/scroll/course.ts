@@ -1,0 +1,88 @@
+/**
+ * A course: the whole path of a motion whose end is known when it starts (a
+ * spring back), sampled once, so a view can hand it to the compositor instead
+ * of moving the list on every frame.
+ *
+ *   planCourse(simulation, from, refused, startMs) → Course
+ *   course.pixelsAt(ms), course.velocityAt(ms)   where the list is at a time
+ *   CourseClock { now(), after(ms, callback) → cancel }   the view's time
+ *   CoursePresenter { clock, show(course) → shown?, end() }
+ *
+ * Samples are one frame apart; between two the motion is taken as straight,
+ * which is what an animation with linear timing between keyframes shows.
+ */
+import type { Simulation } from '../animation/simulation';
+
+export const courseStepMs = 1000 / 60;
+/** A simulation that has not settled by then is not one a course can show. */
+const longestCourseMs = 10_000;
+
+export interface CourseClock {
+  /** Milliseconds on the clock the view's animations run on. */
+  now(): number;
+  /** Calls `callback` once after `ms`; answers how to cancel that. */
+  after(ms: number, callback: () => void): () => void;
+}
+
+export interface CoursePresenter {
+  readonly clock: CourseClock;
+  /** Starts showing `course`; false when the view can only follow a motion frame by frame. */
+  show(course: Course): boolean;
+  /** The course is over or cut short: the view shows the position as it now is. */
+  end(): void;
+}
+
+export class Course {
+  constructor(
+    readonly startMs: number,
+    /** Pixels at each step of `courseStepMs`; the last is where the course ends. */
+    readonly values: readonly number[],
+    readonly durationMs: number,
+    private readonly simulation: Simulation,
+    /** The course stops early because the physics refused to go further. */
+    readonly refused: boolean,
+  ) {}
+
+  pixelsAt(ms: number): number {
+    const step = (ms - this.startMs) / courseStepMs;
+    const last = this.values.length - 1;
+    if (step <= 0) return this.values[0];
+    if (step >= last) return this.values[last];
+    const i = Math.floor(step);
+    return this.values[i] + (this.values[i + 1] - this.values[i]) * (step - i);
+  }
+
+  velocityAt(ms: number): number {
+    const elapsed = ms - this.startMs;
+    if (elapsed >= this.durationMs)
+      return this.refused ? 0 : this.simulation.dx(this.durationMs / 1000);
+    return this.simulation.dx(Math.max(elapsed, 0) / 1000);
+  }
+}
+
+/**
+ * Samples `simulation` from its start until it is done or `refused(from, to)`
+ * (the physics' boundary conditions) refuses part of a step; the course then
+ * ends where the physics stopped it.
+ */
+export function planCourse(
+  simulation: Simulation,
+  refused: (from: number, to: number) => number,
+  startMs: number,
+): Course {
+  const values = [simulation.x(0)];
+  const stepSeconds = courseStepMs / 1000;
+  for (let i = 1; i * courseStepMs <= longestCourseMs; i++) {
+    const t = i * stepSeconds;
+    const previous = values[values.length - 1];
+    const next = simulation.x(t);
+    const overscroll = refused(previous, next);
+    if (overscroll !== 0) {
+      values.push(next - overscroll);
+      return new Course(startMs, values, i * courseStepMs, simulation, true);
+    }
+    values.push(next);
+    if (simulation.isDone(t)) break;
+  }
+  return new Course(startMs, values, (values.length - 1) * courseStepMs, simulation, false);
+}
