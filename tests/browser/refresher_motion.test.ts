@@ -173,4 +173,26 @@ describe('the refresher’s list under other motions', () => {
     const area = await page.getByTestId('area').boundingBox();
     expect(header!.y).toBeGreaterThan(area!.y);
   });
+
+  it('the drop at full stretch: a head of radius 12 at (180, 20), a tail to y = 70 rounded with radius 5', async () => {
+    await open('delay=4000&items=40');
+    await touchDrag(phone, { x: 180, y: 200 }, { x: 180, y: 560 }, { steps: 30, release: false });
+    const boxes = await phone.page.evaluate(() => {
+      const view = document.querySelector('.waterdrop-view')!.getBoundingClientRect();
+      const rel = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return [r.left - view.left, r.top - view.top, r.right - view.left, r.bottom - view.top];
+      };
+      return {
+        head: rel(document.querySelector('.waterdrop-view circle')!),
+        drop: rel(document.querySelector('.waterdrop-view path')!),
+      };
+    });
+    const near = (values: number[], expected: number[]) =>
+      values.forEach((v, i) => expect(v).toBeCloseTo(expected[i], 1));
+    near(boxes.head, [168, 8, 192, 32]);
+    // The bottom arc of radius 5 over a 4-wide chord bulges 5 − √21 below y = 70.
+    near(boxes.drop, [168, 8, 192, 70 + 5 - Math.sqrt(21)]);
+    await touchEnd(phone);
+  });
 });

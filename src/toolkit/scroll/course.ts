@@ -5,27 +5,20 @@
  *
  *   planCourse(simulation, from, refused, startMs) → Course
  *   course.pixelsAt(ms), course.velocityAt(ms)   where the list is at a time
- *   CourseClock { now(), after(ms, callback) → cancel }   the view's time
  *   CoursePresenter { clock, show(course) → shown?, end() }
  *
  * Samples are one frame apart; between two the motion is taken as straight,
  * which is what an animation with linear timing between keyframes shows.
  */
+import type { AnimationClock } from '../animation/animation_clock';
 import type { Simulation } from '../animation/simulation';
 
 export const courseStepMs = 1000 / 60;
 /** A simulation that has not settled by then is not one a course can show. */
 const longestCourseMs = 10_000;
 
-export interface CourseClock {
-  /** Milliseconds on the clock the view's animations run on. */
-  now(): number;
-  /** Calls `callback` once after `ms`; answers how to cancel that. */
-  after(ms: number, callback: () => void): () => void;
-}
-
 export interface CoursePresenter {
-  readonly clock: CourseClock;
+  readonly clock: AnimationClock;
   /** Starts showing `course`; false when the view can only follow a motion frame by frame. */
   show(course: Course): boolean;
   /** The course is over or cut short: the view shows the position as it now is. */

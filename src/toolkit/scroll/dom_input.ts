@@ -9,7 +9,6 @@
  *                             the scrollTop (call after each layout, before painting)
  *   binding.unbind()
  *   nativeOffset(metrics)     the position kept within its extents
- *   documentClock             the clock of the page's Web Animations, for courses
  *
  * At rest the in-range part of the position is the element's `scrollTop`, so
  * the browser keeps doing what it does for any scroller (keyboard, wheel,
@@ -28,7 +27,6 @@
  * scrollers), `overscroll-behavior: none`, `overflow-anchor: none` (the
  * engine places the content itself).
  */
-import type { CourseClock } from './course';
 import type { PointerKind } from './scroll_gestures';
 import type { ScrollMetrics } from './scroll_metrics';
 import type { Scrollable } from './scrollable';
@@ -49,21 +47,6 @@ export interface ScrollInputBinding {
  * differ from the one written by less than this, and is still ours.
  */
 const readBackTolerance = 1;
-
-/**
- * The time Web Animations run on: the document timeline's (the current
- * frame's), so a course sampled at `now()` is where the compositor shows it.
- */
-export const documentClock: CourseClock = {
-  now: () => {
-    const time = document.timeline.currentTime;
-    return typeof time === 'number' ? time : performance.now();
-  },
-  after: (ms, callback) => {
-    const timer = setTimeout(callback, ms);
-    return () => clearTimeout(timer);
-  },
-};
 
 /** The part of the position a browser scroller can show: pixels kept within the extents. */
 export function nativeOffset(metrics: ScrollMetrics): number {

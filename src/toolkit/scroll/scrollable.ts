@@ -14,7 +14,7 @@
  *   scrollable.dispose()             stop all motion (it stays usable)
  */
 import type { FrameScheduler } from '../animation/frame_scheduler';
-import type { CourseClock } from './course';
+import type { AnimationClock } from '../animation/animation_clock';
 import { ScrollGestures } from './scroll_gestures';
 import { physicsKindsDiffer, type ScrollPhysics } from './scroll_physics';
 import { ScrollPosition } from './scroll_position';
@@ -72,7 +72,7 @@ export class Scrollable {
    * Lets the view show spring-backs as a whole on `clock` (its animations'
    * time) through the viewport's sections; null: frame by frame again.
    */
-  presentCourses(clock: CourseClock | null): void {
+  presentCourses(clock: AnimationClock | null): void {
     this.position.coursePresenter = clock && {
       clock,
       show: (course) => this.viewport.showCourse(course),

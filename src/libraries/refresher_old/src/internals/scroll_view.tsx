@@ -16,7 +16,8 @@
  */
 import { useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useScreenMetrics } from '../../../../toolkit/screen_metrics';
-import { bindScrollInput, documentClock } from '../../../../toolkit/scroll/dom_input';
+import { canAnimate, documentClock } from '../../../../toolkit/animation/animation_clock';
+import { bindScrollInput } from '../../../../toolkit/scroll/dom_input';
 import type { ScrollPhysics } from '../../../../toolkit/scroll/scroll_physics';
 import { Scrollable } from '../../../../toolkit/scroll/scrollable';
 import type { ScrollSection } from '../../../../toolkit/scroll/section';
@@ -105,7 +106,7 @@ export function RefresherScrollView(props: {
     if (!element || !content) return;
     const input = bindScrollInput({ element, scrollable });
     // Spring-backs run as Web Animations of the sections' transforms.
-    if (typeof element.animate === 'function') scrollable.presentCourses(documentClock);
+    if (canAnimate()) scrollable.presentCourses(documentClock);
     const writeViewport = styleWriter(element);
     const writeContent = styleWriter(content);
     let domExtent = 0;

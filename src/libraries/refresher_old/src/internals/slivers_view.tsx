@@ -11,6 +11,7 @@
  *   <SliverRefreshBody>{content}</SliverRefreshBody>
  */
 import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { canAnimate, startAnimation } from '../../../../toolkit/animation/animation_clock';
 import { ContentBox, MeasuredBox, styleWriter, translateY } from './dom_box';
 import { SectionSlotContext, useRefresherElement } from './refresher_context';
 import {
@@ -57,17 +58,18 @@ function useSectionLayer(
     };
     // A course of the engine's runs as one animation of the layer's transform.
     let course: Animation | null = null;
-    if (!clipToExtent && typeof layer.animate === 'function') {
+    if (!clipToExtent && canAnimate()) {
       renderObject.coursePainter = {
         show(childOffsets, shown) {
           course?.cancel();
           const base = scrollable?.scrollerOffset ?? 0;
           write('visibility', 'visible');
-          course = layer.animate(
+          course = startAnimation(
+            layer,
             childOffsets.map((offset) => ({ transform: translateY(offset + base) })),
-            { duration: shown.durationMs, easing: 'linear', fill: 'forwards' },
+            shown.durationMs,
+            shown.startMs,
           );
-          course.startTime = shown.startMs;
         },
         end() {
           course?.cancel();
