@@ -8,7 +8,7 @@ import { contentPolicyPlugin } from './scripts/vite_content_policy.ts';
 const root = import.meta.dirname;
 
 // Development pages (the refresher demo beside index.html, the pull bench's
-// two pages in src/dev/pull_bench/). The dev server serves them as they are; a
+// pages in src/dev/pull_bench/). The dev server serves them as they are; a
 // build takes them only with DEV_PAGES=1, which the browser tests and the
 // benches set, so they never ship in the production build.
 const DEV_PAGE_DIRS = ['.', 'src/dev/pull_bench'];
