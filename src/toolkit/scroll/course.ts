@@ -6,6 +6,7 @@
  *   planCourse(simulation, from, refused, startMs) → Course
  *   course.pixelsAt(ms), course.velocityAt(ms)   where the list is at a time
  *   CoursePresenter { clock, show(course) → shown?, end() }
+ *   keyframePoints(values) → [{ offset, value }]   the few samples an animation needs
  *
  * Samples are one frame apart; between two the motion is taken as straight,
  * which is what an animation with linear timing between keyframes shows.
@@ -78,4 +79,38 @@ export function planCourse(
     if (simulation.isDone(t)) break;
   }
   return new Course(startMs, values, (values.length - 1) * courseStepMs, simulation, false);
+}
+
+/** Keyframes this close to the straight line between their neighbours are left out (px). */
+const keyframeTolerance = 0.05;
+
+/**
+ * The samples (one per step) that an animation with linear timing between
+ * keyframes needs to show all of them within `keyframeTolerance`: fewer
+ * keyframes for the browser to read, the same motion on screen. Offsets are
+ * fractions of the whole, as Web Animations take them.
+ */
+export function keyframePoints(
+  values: readonly number[],
+): Array<{ offset: number; value: number }> {
+  const last = values.length - 1;
+  if (last <= 0) return [{ offset: 0, value: values[0] ?? 0 }];
+  const points = [{ offset: 0, value: values[0] }];
+  let anchor = 0;
+  while (anchor < last) {
+    // The farthest sample that a straight run from the anchor still passes within tolerance of.
+    let end = anchor + 1;
+    for (let next = end + 1; next <= last; next++) {
+      const slope = (values[next] - values[anchor]) / (next - anchor);
+      let fits = true;
+      for (let k = anchor + 1; k < next && fits; k++) {
+        fits = Math.abs(values[anchor] + slope * (k - anchor) - values[k]) <= keyframeTolerance;
+      }
+      if (!fits) break;
+      end = next;
+    }
+    points.push({ offset: end / last, value: values[end] });
+    anchor = end;
+  }
+  return points;
 }

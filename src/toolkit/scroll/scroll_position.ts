@@ -214,9 +214,10 @@ export class ScrollPosition implements ScrollMetrics {
       this.beginActivity(new BallisticActivity(this, simulation));
       return true;
     }
-    this.courseNotifier.value = course;
+    // The listeners first (a header may start its own animations), then the views that follow courses.
     if (start !== this._pixels) this.forcePixels(start);
     else this.notifyListeners();
+    if (this._activity === activity) this.courseNotifier.value = course;
     return true;
   }
 

@@ -20,6 +20,7 @@ import {
 } from '../../../../toolkit/animation/animation_clock';
 import type { Tween } from '../../../../toolkit/animation/animation_controller';
 import { frames } from '../../../../toolkit/animation/frame_scheduler';
+import { keyframePoints } from '../../../../toolkit/scroll/course';
 import { Curves } from '../../../../toolkit/animation/curves';
 import { MaterialIcon } from '../../../../toolkit/icons';
 import { useScreenMetrics } from '../../../../toolkit/screen_metrics';
@@ -29,6 +30,7 @@ import { RefreshStatus, RefreshStyle } from '../refresher_model';
 import { dropPathData, qqDropGeometry } from './qq_painter';
 import {
   _WaterDropHeaderState,
+  maxStretch,
   stretchStart,
   type WaterDropHeaderSettings,
 } from './waterdrop_header_state';
@@ -160,9 +162,15 @@ export function WaterDropHeader(props: WaterDropHeaderProps) {
       const course = position?.courseNotifier.value;
       if (!course || stretch.isAnimating || !canAnimate()) return;
       const base = state.holdOpen ? height : 0;
+      const stretches = course.values.map((pixels) =>
+        Math.min(Math.max(base - pixels - stretchStart, 0), maxStretch),
+      );
       following = startAnimation(
         path,
-        course.values.map((pixels) => ({ d: `path("${shape(base - pixels - stretchStart)}")` })),
+        keyframePoints(stretches).map(({ offset, value }) => ({
+          offset,
+          d: `path("${shape(value)}")`,
+        })),
         course.durationMs,
         course.startMs,
       );

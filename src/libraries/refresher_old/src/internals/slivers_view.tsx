@@ -12,6 +12,7 @@
  */
 import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { canAnimate, startAnimation } from '../../../../toolkit/animation/animation_clock';
+import { keyframePoints } from '../../../../toolkit/scroll/course';
 import { ContentBox, MeasuredBox, styleWriter, translateY } from './dom_box';
 import { SectionSlotContext, useRefresherElement } from './refresher_context';
 import {
@@ -66,7 +67,10 @@ function useSectionLayer(
           write('visibility', 'visible');
           course = startAnimation(
             layer,
-            childOffsets.map((offset) => ({ transform: translateY(offset + base) })),
+            keyframePoints(childOffsets).map(({ offset, value }) => ({
+              offset,
+              transform: translateY(value + base),
+            })),
             shown.durationMs,
             shown.startMs,
           );
