@@ -8,7 +8,7 @@
  *   scrollable.canDragNotifier        whether user drags move it
  *   scrollable.scrollerOffset         the offset a browser scroller under it shows now
  *                                     (sections paint relative to it)
- *   scrollable.beforePaint            runs after each layout, before the sections paint
+ *   scrollable.setBeforePaint(cb)     runs after each layout, before the sections paint
  *                                     (a view writes its scroller while styles are clean)
  *   scrollable.presentCourses(clock) the view shows spring-backs as a whole (compositor)
  *   scrollable.dispose()             stop all motion (it stays usable)
@@ -52,6 +52,11 @@ export class Scrollable {
       canDrag: () => this.canDragNotifier.value,
     });
     this.refreshCanDrag();
+  }
+
+  /** What runs after each layout, before the sections paint (a view writes its scroller then). */
+  setBeforePaint(callback: (() => void) | null): void {
+    this.beforePaint = callback;
   }
 
   /** Adopts `physics` when its chain differs in kind from the current one; answers whether it did. */

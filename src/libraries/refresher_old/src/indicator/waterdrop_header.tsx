@@ -200,8 +200,9 @@ export function WaterDropHeader(props: WaterDropHeaderProps) {
       alignItems: 'center',
       justifyContent: 'center',
     }) as const;
-  // Every view stays mounted and only the current one shows: a mode change is
-  // one small commit, with no view built or measured again.
+  // The drop view and the spinner stay mounted and only the current view
+  // shows: a mode change is one small commit, with no view built or measured
+  // again (the completion and failure rows add their few nodes when shown).
   return (
     <SliverRefresh
       refreshIndicatorLayoutExtent={height}
@@ -241,25 +242,34 @@ export function WaterDropHeader(props: WaterDropHeaderProps) {
           <CircularProgressIndicator strokeWidth={2.0} shown={mode === RefreshStatus.refreshing} />
         </div>
       </div>
+      {/* The rows' texts are there only while shown: the status they give is the mode's. */}
       <div style={area(mode === RefreshStatus.completed)}>
-        <MaterialIcon name="done" size={24} color={grey} />
-        <span style={{ width: 15 }} />
-        <span
-          style={{
-            color: 'black',
-            fontSize: sp(10),
-            fontWeight: 400,
-            textDecoration: 'none',
-            fontFamily: 'Montserrat',
-          }}
-        >
-          Refresh completed
-        </span>
+        {mode === RefreshStatus.completed && (
+          <>
+            <MaterialIcon name="done" size={24} color={grey} />
+            <span style={{ width: 15 }} />
+            <span
+              style={{
+                color: 'black',
+                fontSize: sp(10),
+                fontWeight: 400,
+                textDecoration: 'none',
+                fontFamily: 'Montserrat',
+              }}
+            >
+              Refresh completed
+            </span>
+          </>
+        )}
       </div>
       <div style={area(mode === RefreshStatus.failed)}>
-        <MaterialIcon name="close" size={24} color={grey} />
-        <span style={{ width: 15 }} />
-        <span style={{ color: grey }}>Refresh failed</span>
+        {mode === RefreshStatus.failed && (
+          <>
+            <MaterialIcon name="close" size={24} color={grey} />
+            <span style={{ width: 15 }} />
+            <span style={{ color: grey }}>Refresh failed</span>
+          </>
+        )}
       </div>
     </SliverRefresh>
   );

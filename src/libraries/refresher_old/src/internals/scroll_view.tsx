@@ -14,7 +14,7 @@
  * of the visible extent: the content can scroll above the keyboard, and the
  * browser brings a focused field into view above it (scroll padding).
  */
-import { useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useScreenMetrics } from '../../../../toolkit/screen_metrics';
 import { canAnimate, documentClock } from '../../../../toolkit/animation/animation_clock';
 import { bindScrollInput } from '../../../../toolkit/scroll/dom_input';
@@ -61,6 +61,17 @@ const contentStyle = {
   overflow: 'clip',
 } as const;
 
+/** The header's and the body's places in the viewport's list of sections, in that order. */
+function sectionSlots(scrollable: Scrollable): SectionSlot[] {
+  const sections: Array<ScrollSection | null> = [null, null];
+  return sections.map((_, index) => ({
+    set(section) {
+      sections[index] = section;
+      scrollable.viewport.setSections(sections.filter((s): s is ScrollSection => s !== null));
+    },
+  }));
+}
+
 /** How much of `element` the on-screen keyboard covers. */
 function keyboardOverlap(element: HTMLElement, keyboardInset: number): number {
   if (keyboardInset <= 0) return 0;
@@ -80,20 +91,11 @@ export function RefresherScrollView(props: {
   );
   const { keyboardInset } = useScreenMetrics();
   const keyboardRef = useRef(keyboardInset);
-  keyboardRef.current = keyboardInset;
   const elementRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const measureRef = useRef<() => void>(() => {});
 
-  const slots = useMemo(() => {
-    const sections: Array<ScrollSection | null> = [null, null];
-    return sections.map((_, index): SectionSlot => ({
-      set(section) {
-        sections[index] = section;
-        scrollable.viewport.setSections(sections.filter((s): s is ScrollSection => s !== null));
-      },
-    }));
-  }, [scrollable]);
+  const [slots] = useState(() => sectionSlots(scrollable));
 
   // The scroll view keeps its physics until a kind in the chain differs.
   useLayoutEffect(() => {
@@ -113,11 +115,11 @@ export function RefresherScrollView(props: {
     // After every layout, before the sections write their transforms (so the write
     // forces no style pass): the scroll range first (a scrollTop beyond it would
     // be cut), then the offset.
-    scrollable.beforePaint = () => {
+    scrollable.setBeforePaint(() => {
       const { position } = scrollable;
       writeContent('height', `${position.maxExtent - position.minExtent + domExtent}px`);
       input.syncScrollTop();
-    };
+    });
     const measure = () => {
       const rect = element.getBoundingClientRect();
       const covered = keyboardOverlap(element, keyboardRef.current);
@@ -136,7 +138,7 @@ export function RefresherScrollView(props: {
       observer.disconnect();
       input.unbind();
       scrollable.presentCourses(null);
-      scrollable.beforePaint = null;
+      scrollable.setBeforePaint(null);
       scrollable.dispose();
       measureRef.current = () => {};
     };
@@ -144,6 +146,7 @@ export function RefresherScrollView(props: {
 
   // The keyboard opened or closed: a new visible extent, and the focused field above the keyboard.
   useLayoutEffect(() => {
+    keyboardRef.current = keyboardInset;
     measureRef.current();
     const element = elementRef.current;
     const focused = element?.ownerDocument.activeElement;

@@ -56,6 +56,19 @@ abstract class OneChildSection implements ScrollSection {
     this.viewport = viewport;
   }
 
+  /** The section's view: its measured child and how it paints (null: the view went away). */
+  attachView(
+    view: {
+      child: BoxChild;
+      painter: SectionPainter;
+      coursePainter: SectionCoursePainter | null;
+    } | null,
+  ): void {
+    this.child = view?.child ?? null;
+    this.painter = view?.painter ?? null;
+    this.coursePainter = view?.coursePainter ?? null;
+  }
+
   markNeedsLayout(): void {
     this.viewport?.markNeedsLayout();
   }

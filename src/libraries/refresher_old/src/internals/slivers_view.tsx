@@ -19,6 +19,8 @@ import {
   RenderSliverRefresh,
   RenderSliverRefreshBody,
   updateRenderObject,
+  type SectionCoursePainter,
+  type SectionPainter,
   type SliverRefreshSettings,
 } from './slivers';
 import type { RefresherElement } from '../refresher_model';
@@ -45,9 +47,8 @@ function useSectionLayer(
     const child = childRef.current;
     if (!layer || !child || !slot) return;
     const write = styleWriter(layer);
-    renderObject.child = box;
     const scrollable = element.scrollable;
-    renderObject.painter = (offset, extent, geometry) => {
+    const painter: SectionPainter = (offset, extent, geometry) => {
       write('transform', translateY(offset + (scrollable?.scrollerOffset ?? 0)));
       write('visibility', geometry.visible ? 'visible' : 'hidden');
       // A Behind header's child is cut to the revealed gap.
@@ -59,28 +60,30 @@ function useSectionLayer(
     };
     // A course of the engine's runs as one animation of the layer's transform.
     let course: Animation | null = null;
-    if (!clipToExtent && canAnimate()) {
-      renderObject.coursePainter = {
-        show(childOffsets, shown) {
-          course?.cancel();
-          const base = scrollable?.scrollerOffset ?? 0;
-          write('visibility', 'visible');
-          course = startAnimation(
-            layer,
-            keyframePoints(childOffsets).map(({ offset, value }) => ({
-              offset,
-              transform: translateY(value + base),
-            })),
-            shown.durationMs,
-            shown.startMs,
-          );
-        },
-        end() {
-          course?.cancel();
-          course = null;
-        },
-      };
-    }
+    const coursePainter: SectionCoursePainter | null =
+      clipToExtent || !canAnimate()
+        ? null
+        : {
+            show(childOffsets, shown) {
+              course?.cancel();
+              const base = scrollable?.scrollerOffset ?? 0;
+              write('visibility', 'visible');
+              course = startAnimation(
+                layer,
+                keyframePoints(childOffsets).map(({ offset, value }) => ({
+                  offset,
+                  transform: translateY(value + base),
+                })),
+                shown.durationMs,
+                shown.startMs,
+              );
+            },
+            end() {
+              course?.cancel();
+              course = null;
+            },
+          };
+    renderObject.attachView({ child: box, painter, coursePainter });
     const viewport = element.scrollable?.viewport;
     // A child that changes height updates the extents before the browser paints.
     const stop = box.observe(child, () => {
@@ -92,9 +95,7 @@ function useSectionLayer(
       stop();
       slot.set(null);
       course?.cancel();
-      renderObject.coursePainter = null;
-      renderObject.painter = null;
-      renderObject.child = null;
+      renderObject.attachView(null);
     };
   }, [slot, renderObject, element, clipToExtent, box]);
   return { layerRef, childRef };
