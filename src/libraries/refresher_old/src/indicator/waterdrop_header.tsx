@@ -18,7 +18,10 @@ import {
   documentClock,
   startAnimation,
 } from '../../../../toolkit/animation/animation_clock';
-import type { Tween } from '../../../../toolkit/animation/animation_controller';
+import type {
+  AnimationController,
+  Tween,
+} from '../../../../toolkit/animation/animation_controller';
 import { frames } from '../../../../toolkit/animation/frame_scheduler';
 import { keyframePoints } from '../../../../toolkit/scroll/course';
 import { Curves } from '../../../../toolkit/animation/curves';
@@ -77,6 +80,43 @@ function CircularProgressIndicator({
   );
 }
 
+/**
+ * Shows a controller's linear tweens as one Web Animation of `element` each,
+ * started once from where the value is; a written value (a jump) or a
+ * tween's end is written by `write` as it is. Answers the controller's
+ * listener, with `stop` for the clean-up.
+ */
+function showTweens(
+  controller: AnimationController,
+  element: Element,
+  frame: (value: number) => Keyframe,
+  write: () => void,
+): (() => void) & { stop(): void } {
+  let running: Animation | null = null;
+  let shown: Tween | null = null;
+  const stop = () => {
+    running?.cancel();
+    running = shown = null;
+  };
+  const sync = () => {
+    const tween = controller.tween;
+    if (tween && tween.curve === Curves.linear && canAnimate()) {
+      if (tween === shown) return;
+      running?.cancel();
+      shown = tween;
+      running = startAnimation(
+        element,
+        [frame(controller.value), frame(tween.end)],
+        tween.durationSeconds * 1000 - controller.elapsedMs,
+      );
+      return;
+    }
+    write();
+    stop();
+  };
+  return Object.assign(sync, { stop });
+}
+
 export function WaterDropHeader(props: WaterDropHeaderProps) {
   const settings: WaterDropHeaderSettings = {
     refreshStyle: props.refreshStyle ?? RefreshStyle.UnFollow,
@@ -106,52 +146,27 @@ export function WaterDropHeader(props: WaterDropHeaderProps) {
     if (!view || !path || !stretch || !dismiss || !painter) return;
     const shape = (v: number) => dropPathData(qqDropGeometry(0, v).path);
     let drawn = NaN;
-    let shrinking: Animation | null = null;
-    let shrinkingTween: Tween | null = null;
-    const paint = () => {
-      const tween = stretch.tween;
-      if (tween && tween.curve === Curves.linear && canAnimate()) {
-        if (tween === shrinkingTween) return;
-        shrinking?.cancel();
-        shrinkingTween = tween;
-        shrinking = startAnimation(
-          path,
-          [{ d: `path("${shape(stretch.value)}")` }, { d: `path("${shape(tween.end)}")` }],
-          tween.durationSeconds * 1000 - stretch.elapsedMs,
-        );
-        return;
-      }
-      const v = painter.value;
-      if (v !== drawn) {
+    const paint = showTweens(
+      stretch,
+      path,
+      (v) => ({ d: `path("${shape(v)}")` }),
+      () => {
+        const v = painter.value;
+        if (v === drawn) return;
         drawn = v;
         path.setAttribute('d', shape(v));
-      }
-      shrinking?.cancel();
-      shrinking = shrinkingTween = null;
-    };
+      },
+    );
     let lastOpacity = '';
-    // A linear fade runs on the compositor, started once from where the value
-    // is; a written value (a jump) or the fade's end is written as it is.
-    let fading: Animation | null = null;
-    let fadingTween: Tween | null = null;
-    const fade = () => {
-      const tween = dismiss.tween;
-      if (tween && tween.curve === Curves.linear && canAnimate()) {
-        if (tween === fadingTween) return;
-        fading?.cancel();
-        fadingTween = tween;
-        fading = startAnimation(
-          view,
-          [{ opacity: dismiss.value }, { opacity: tween.end }],
-          tween.durationSeconds * 1000 - dismiss.elapsedMs,
-        );
-        return;
-      }
-      const opacity = String(dismiss.value);
-      if (opacity !== lastOpacity) view.style.opacity = lastOpacity = opacity;
-      fading?.cancel();
-      fading = fadingTween = null;
-    };
+    const fade = showTweens(
+      dismiss,
+      view,
+      (opacity) => ({ opacity }),
+      () => {
+        const opacity = String(dismiss.value);
+        if (opacity !== lastOpacity) view.style.opacity = lastOpacity = opacity;
+      },
+    );
     // While the list springs back by itself the drop follows it along the same
     // course; the course's end writes the stretch again.
     const position = state.scrollPosition;
@@ -185,8 +200,8 @@ export function WaterDropHeader(props: WaterDropHeaderProps) {
       stretch.removeListener(paint);
       dismiss.removeListener(fade);
       position?.courseNotifier.removeListener(follow);
-      shrinking?.cancel();
-      fading?.cancel();
+      paint.stop();
+      fade.stop();
       following?.cancel();
     };
   }, [state, height]);
