@@ -27,7 +27,7 @@
  * scrollers), `overscroll-behavior: none`, `overflow-anchor: none` (the
  * engine places the content itself).
  */
-import type { PointerKind } from './scroll_gestures';
+import type { PointerKind, PointerSample } from './scroll_gestures';
 import type { ScrollMetrics } from './scroll_metrics';
 import type { Scrollable } from './scrollable';
 
@@ -65,13 +65,16 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
   // The scrollTop the element has as far as the engine knows: written by it or read in a scroll event.
   scrollable.scrollerOffset = element.scrollTop;
 
-  const sample = (e: PointerEvent) => ({
-    id: e.pointerId,
-    kind: pointerKind(e),
-    x: e.clientX,
-    y: e.clientY,
-    timeMs: e.timeStamp,
-  });
+  // One sample object, filled for each event: the gestures copy what they keep.
+  const current: PointerSample = { id: 0, kind: 'touch', x: 0, y: 0, timeMs: 0 };
+  const sample = (e: PointerEvent): PointerSample => {
+    current.id = e.pointerId;
+    current.kind = pointerKind(e);
+    current.x = e.clientX;
+    current.y = e.clientY;
+    current.timeMs = e.timeStamp;
+    return current;
+  };
 
   // Between a scroll event the engine did not cause and the browser's
   // `scrollend`: the browser is still moving the scroller (a smooth key or

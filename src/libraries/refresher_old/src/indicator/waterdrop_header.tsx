@@ -80,6 +80,20 @@ function CircularProgressIndicator({
   );
 }
 
+/** Stretches are drawn to a twentieth of a pixel; each such shape's path data is built once. */
+const shapes = new Map<number, string>();
+
+/** The drop's path data at stretch `v`, its head centred on x = 0. */
+function cachedShape(v: number): string {
+  const key = Math.round(v * 20);
+  let data = shapes.get(key);
+  if (data === undefined) {
+    data = dropPathData(qqDropGeometry(0, key / 20).path);
+    shapes.set(key, data);
+  }
+  return data;
+}
+
 /**
  * Shows a controller's linear tweens as one Web Animation of `element` each,
  * started once from where the value is; a written value (a jump) or a
@@ -144,7 +158,7 @@ export function WaterDropHeader(props: WaterDropHeaderProps) {
     const dismiss = state._dismissCtl;
     const painter = state.painter;
     if (!view || !path || !stretch || !dismiss || !painter) return;
-    const shape = (v: number) => dropPathData(qqDropGeometry(0, v).path);
+    const shape = cachedShape;
     let drawn = NaN;
     const paint = showTweens(
       stretch,
