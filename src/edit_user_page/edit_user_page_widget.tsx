@@ -2,7 +2,18 @@ import { useId, useRef, type ReactNode } from 'react';
 import { platform } from '../platform';
 import type { FilePicker, ImagePicker } from '../platform/pickers';
 import { RefreshController } from '../libraries/refresher_old/src/smart_refresher';
-import { FaIcon } from '../toolkit/icons';
+import {
+  FA_ENVELOPE_REGULAR,
+  FA_EYE_REGULAR,
+  FA_FLOPPY_DISK_REGULAR,
+  FA_ID_BADGE_REGULAR,
+  FA_KEY_SOLID,
+  FA_PHOTO_FILM_SOLID,
+  FA_TRASH_SOLID,
+  FA_USER_SOLID,
+  FaIcon,
+} from '../toolkit/icons';
+import type { IconShape } from '../toolkit/svg_shapes';
 import { useStackEntry } from '../toolkit/navigation/navigator';
 import { showNotificationBar } from '../toolkit/notification_bar/notification_queue';
 import { showErrorBottomSheet } from '../utils/error_sheet';
@@ -15,15 +26,6 @@ import { fetchCurrentUser, updateUser } from '../utils/sso_api';
 import './edit_user_page.css';
 import { _EditUserPageWidgetState, type EditableText } from './edit_user_page_state';
 import { showPhotoChooser } from './photo_chooser';
-
-const FA_ID_CARD = 0xf2c1;
-const FA_ENVELOPE = 0xf0e0;
-const FA_USER = 0xf406;
-const FA_KEY = 0xf084;
-const FA_EYE = 0xf06e;
-const FA_PHOTO_FILM = 0xf87c;
-const FA_TRASH = 0xf1f8;
-const FA_FLOPPY = 0xf0c7;
 
 // The device pickers are looked up when used, so a test's swapped adapters apply.
 const pickers: { imagePicker: ImagePicker; filePicker: FilePicker } = {
@@ -104,17 +106,17 @@ function EditForm({ state }: { state: _EditUserPageWidgetState }) {
       style={{ padding: `${U * 0.025}px ${W * 0.05}px` }}
       onSubmit={(e) => e.preventDefault()}
     >
-      <FormRow label="NIP" icon={FA_ID_CARD} solid={false} readOnly>
+      <FormRow label="NIP" icon={FA_ID_BADGE_REGULAR} readOnly>
         {(id) => <input id={id} className="edit-input" readOnly disabled value={state._nipText} />}
       </FormRow>
       {rowGap}
-      <FormRow label="Email" icon={FA_ENVELOPE} solid={false} readOnly>
+      <FormRow label="Email" icon={FA_ENVELOPE_REGULAR} readOnly>
         {(id) => (
           <input id={id} className="edit-input" readOnly disabled value={state._emailText} />
         )}
       </FormRow>
       {rowGap}
-      <FormRow label="Name" icon={FA_USER} solid>
+      <FormRow label="Name" icon={FA_USER_SOLID}>
         {(id) => (
           <input id={id} className="edit-input" autoComplete="name" {...text('_nameText')} />
         )}
@@ -122,8 +124,7 @@ function EditForm({ state }: { state: _EditUserPageWidgetState }) {
       {rowGap}
       <FormRow
         label="Password"
-        icon={FA_KEY}
-        solid
+        icon={FA_KEY_SOLID}
         trailing={
           <EyeControl
             obscured={state._passwordObscured}
@@ -146,8 +147,7 @@ function EditForm({ state }: { state: _EditUserPageWidgetState }) {
       {rowGap}
       <FormRow
         label="Confirmation Password"
-        icon={FA_KEY}
-        solid
+        icon={FA_KEY_SOLID}
         trailing={
           <EyeControl
             obscured={state._confirmationPasswordObscured}
@@ -169,7 +169,7 @@ function EditForm({ state }: { state: _EditUserPageWidgetState }) {
       {note("Leave the confirmation password blank if you don't want to change the password")}
       {rowGap}
       <div className="edit-photo-line">
-        <FormRow label="Photo" icon={FA_PHOTO_FILM} solid>
+        <FormRow label="Photo" icon={FA_PHOTO_FILM_SOLID}>
           {(id) => (
             <input
               id={id}
@@ -197,7 +197,7 @@ function EditForm({ state }: { state: _EditUserPageWidgetState }) {
               style={{ height: sp(35), width: sp(35) }}
               onClick={state.removePhoto}
             >
-              <FaIcon codePoint={FA_TRASH} solid size={sp(10)} color="#000000" />
+              <FaIcon icon={FA_TRASH_SOLID} size={sp(10)} color="#000000" />
             </button>
           </>
         )}
@@ -212,8 +212,7 @@ function EditForm({ state }: { state: _EditUserPageWidgetState }) {
         </>
       )}
       <RaisedButton
-        icon={FA_FLOPPY}
-        solid={false}
+        icon={FA_FLOPPY_DISK_REGULAR}
         label="Update"
         background="#4c66da"
         onPress={onUpdatePressed}
@@ -224,15 +223,14 @@ function EditForm({ state }: { state: _EditUserPageWidgetState }) {
 
 interface FormRowProps {
   label: string;
-  icon: number;
-  solid: boolean;
+  icon: IconShape;
   readOnly?: boolean;
   trailing?: ReactNode;
   children: (id: string) => ReactNode;
 }
 
 /** A labelled row: the label above, then an icon cell joined to the field. */
-function FormRow({ label, icon, solid, readOnly = false, trailing, children }: FormRowProps) {
+function FormRow({ label, icon, readOnly = false, trailing, children }: FormRowProps) {
   const { W, U, sp } = useScreenContext().metrics;
   const id = useId();
   return (
@@ -249,7 +247,7 @@ function FormRow({ label, icon, solid, readOnly = false, trailing, children }: F
         style={{ height: sp(35), fontSize: sp(10) }}
       >
         <span className="edit-icon-cell" style={{ width: sp(10) + W * 0.05 }}>
-          <FaIcon codePoint={icon} solid={solid} size={sp(10)} color="#000000" />
+          <FaIcon icon={icon} size={sp(10)} color="#000000" />
         </span>
         {children(id)}
         {trailing}
@@ -277,7 +275,7 @@ function EyeControl({
       style={{ paddingLeft: W * 0.025, paddingRight: W * 0.025 }}
       onClick={onPress}
     >
-      <FaIcon codePoint={FA_EYE} solid={false} size={sp(10)} color="#000000" />
+      <FaIcon icon={FA_EYE_REGULAR} size={sp(10)} color="#000000" />
     </button>
   );
 }

@@ -428,6 +428,7 @@ describe('updateUser', () => {
       kind: 'file',
       filename: 'shot.jpg',
       contentType: 'application/octet-stream',
+      path: '/data/cache/shot.jpg',
     });
     expect(photo.readBytes).not.toHaveBeenCalled();
     expect(file.kind === 'file' && [...(await file.read())]).toEqual([1, 2]);

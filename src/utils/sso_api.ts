@@ -306,6 +306,7 @@ export async function updateUser(update: UserUpdate): Promise<UpdateOutcome> {
       name: 'photo',
       filename: lastPathSegment(photo.path),
       contentType: 'application/octet-stream',
+      path: photo.path,
       read: () => photo.readBytes(),
     });
   }
