@@ -9,6 +9,7 @@ import { showErrorBottomSheet } from '../utils/error_sheet';
 import { progressDialogGeneral } from '../utils/progress_dialog';
 import { useScreenContext } from '../utils/screen_context';
 import { login as requestLogin } from '../utils/sso_api';
+import { reachStyle, touchReach } from '../utils/touch_reach';
 
 /** The pause between the press of "Login" and the field checks. */
 export const PRESS_PAUSE_MS = 500;
@@ -149,6 +150,8 @@ export function LoginPageWidget() {
               value={nipText}
               onChange={editNip}
               metrics={metrics}
+              // Up into the gap below the captions; the gap below is the password's.
+              reachRoom={{ before: U * 0.05, after: 0 }}
             />
             <div style={{ height: U * 0.02 }} />
 
@@ -160,6 +163,8 @@ export function LoginPageWidget() {
               value={passwordText}
               onChange={editPassword}
               metrics={metrics}
+              // Half the gap below is the Login button's.
+              reachRoom={{ before: U * 0.02, after: U * 0.01 }}
             >
               <button
                 type="button"
@@ -186,7 +191,7 @@ export function LoginPageWidget() {
             )}
             <button
               type="button"
-              className="login-button"
+              className="login-button touch-target"
               style={{ fontSize: sp(10) }}
               onClick={() => void onLoginPressed()}
             >
@@ -208,13 +213,16 @@ interface LoginFieldGroupProps {
   value: string;
   onChange: (text: string) => void;
   metrics: ScreenMetrics;
+  /** Free space above and below the group into which the field may take taps. */
+  reachRoom: { before: number; after: number };
   /** A box after the field (the eye toggle); without it the field box takes the rounded end. */
   children?: ReactNode;
 }
 
 /** One 35 sp row of the panel: the icon box, the text field, and an optional trailing box. */
 function LoginFieldGroup(props: LoginFieldGroupProps) {
-  const { icon, label, autoComplete, obscured, value, onChange, metrics, children } = props;
+  const { icon, label, autoComplete, obscured, value, onChange, metrics, reachRoom, children } =
+    props;
   const { W, sp } = metrics;
   return (
     <div className="login-group" style={{ height: sp(35) }}>
@@ -224,7 +232,12 @@ function LoginFieldGroup(props: LoginFieldGroupProps) {
       <span className={children ? 'login-field-box' : 'login-field-box login-right'}>
         <input
           className="login-input"
-          style={{ marginLeft: W * 0.025, marginRight: W * 0.025, fontSize: sp(10) }}
+          style={{
+            ...reachStyle(touchReach(sp(35) - 2, reachRoom.before, reachRoom.after)),
+            marginLeft: W * 0.025,
+            marginRight: W * 0.025,
+            fontSize: sp(10),
+          }}
           aria-label={label}
           placeholder={label}
           type={obscured ? 'password' : 'text'}

@@ -15,7 +15,12 @@ interface RaisedButtonProps {
 export function RaisedButton({ icon, solid, label, background, onPress }: RaisedButtonProps) {
   const { W, sp } = useScreenMetrics();
   return (
-    <button type="button" className="raised-button" style={{ background }} onClick={onPress}>
+    <button
+      type="button"
+      className="raised-button touch-target"
+      style={{ background }}
+      onClick={onPress}
+    >
       <FaIcon codePoint={icon} solid={solid} size={sp(12)} color="#ffffff" />
       <span style={{ width: W * 0.05, flexShrink: 0 }} />
       <span style={{ fontSize: sp(10) }}>{label}</span>

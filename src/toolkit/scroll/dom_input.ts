@@ -20,12 +20,13 @@
  * pass and a scroll event. The resting offset is written once the motion
  * ends (`scrollable.scrollerOffset` says what the scroller shows). Scrolls
  * the engine did not write arrive as `scroll` events and become the
- * position's pixels. Touch drags stay the engine's.
+ * position's pixels. Touch drags stay the engine's; a second finger makes
+ * the gesture a pinch, which is the browser's (zoom), and the drag ends.
  *
- * Expected CSS on `element`: `overflow-y: auto`, `touch-action: pan-x`
- * (vertical pans are ours, the browser keeps horizontal ones for inner
- * scrollers), `overscroll-behavior: none`, `overflow-anchor: none` (the
- * engine places the content itself).
+ * Expected CSS on `element`: `overflow-y: auto`, `touch-action: pan-x
+ * pinch-zoom` (vertical pans are ours, the browser keeps horizontal ones for
+ * inner scrollers and the pinch), `overscroll-behavior: none`,
+ * `overflow-anchor: none` (the engine places the content itself).
  */
 import type { PointerKind } from './scroll_gestures';
 import type { ScrollMetrics } from './scroll_metrics';
@@ -61,6 +62,10 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
   const { element, scrollable } = options;
   const { gestures, position } = scrollable;
   const captured = new Set<number>();
+  // Fingers on the element, and whether they make a pinch: from a second
+  // finger until the last one lifts, no touch drives the position.
+  const touches = new Set<number>();
+  let pinching = false;
   let suppressClick = false;
   // The scrollTop the element has as far as the engine knows: written by it or read in a scroll event.
   scrollable.scrollerOffset = element.scrollTop;
@@ -73,13 +78,27 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
     timeMs: e.timeStamp,
   });
 
+  const isPinchTouch = (e: PointerEvent) => pinching && e.pointerType === 'touch';
   const onPointerDown = (e: PointerEvent) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
+    if (e.pointerType === 'touch') {
+      touches.add(e.pointerId);
+      if (touches.size > 1 && !pinching) {
+        // The browser zooms; a drag that goes on beneath would move the list too.
+        pinching = true;
+        for (const id of touches) {
+          gestures.pointerCancel(id);
+          releaseCapture(id);
+        }
+      }
+      if (pinching) return;
+    }
     // A touch that stops the list moving is not a tap on what lies under it.
     suppressClick = position.ignorePointerNotifier.value;
     gestures.pointerDown(sample(e));
   };
   const onPointerMove = (e: PointerEvent) => {
+    if (isPinchTouch(e)) return;
     if (gestures.pointerMove(sample(e)) !== 'dragging') return;
     e.preventDefault();
     if (!captured.has(e.pointerId)) {
@@ -89,13 +108,20 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
       if (e.pointerType !== 'touch') suppressClick = true;
     }
   };
+  const liftTouch = (e: PointerEvent) => {
+    if (e.pointerType !== 'touch') return;
+    touches.delete(e.pointerId);
+    if (touches.size === 0) pinching = false;
+  };
   const onPointerUp = (e: PointerEvent) => {
-    gestures.pointerUp(sample(e));
+    if (!isPinchTouch(e)) gestures.pointerUp(sample(e));
     releaseCapture(e.pointerId);
+    liftTouch(e);
   };
   const onPointerCancel = (e: PointerEvent) => {
     gestures.pointerCancel(e.pointerId);
     releaseCapture(e.pointerId);
+    liftTouch(e);
   };
   const releaseCapture = (id: number) => {
     if (!captured.delete(id)) return;
