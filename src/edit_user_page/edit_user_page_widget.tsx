@@ -317,8 +317,8 @@ interface FormRowProps {
 function FormRow({ label, icon, solid, readOnly = false, trailing, children }: FormRowProps) {
   const { W, U, sp } = useScreenContext().metrics;
   const id = useId();
-  // The field takes taps past its row's border: below into the gap before
-  // the note or next label, above into its own label (a tap there is its own).
+  // An editable field takes taps past its row's border: below into the gap
+  // before the note or next label, above into its own label (a tap there is its own).
   const labelRoom = sp(10) + U * 0.005 + 1;
   const reach = touchReach(sp(35) - 2, labelRoom, U * 0.005 + 1);
   return (
@@ -337,7 +337,7 @@ function FormRow({ label, icon, solid, readOnly = false, trailing, children }: F
         <span className="edit-icon-cell" style={{ width: sp(10) + W * 0.05 }}>
           <FaIcon codePoint={icon} solid={solid} size={sp(10)} color="#000000" />
         </span>
-        {children({ id, style: reachStyle(reach) })}
+        {children({ id, style: readOnly ? {} : reachStyle(reach) })}
         {trailing}
       </div>
     </div>
