@@ -163,8 +163,8 @@ export function LoginPageWidget() {
               value={passwordText}
               onChange={editPassword}
               metrics={metrics}
-              // Half the gap below is the Login button's.
-              reachRoom={{ before: U * 0.02, after: U * 0.01 }}
+              // The gaps above and below are its own (the Login button's area lies below it).
+              reachRoom={{ before: U * 0.02, after: U * 0.02 }}
             >
               <button
                 type="button"
