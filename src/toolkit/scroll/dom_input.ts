@@ -20,8 +20,9 @@
  * pass and a scroll event. The resting offset is written once the motion
  * ends (`scrollable.scrollerOffset` says what the scroller shows). Scrolls
  * the engine did not write arrive as `scroll` events and become the
- * position's pixels. Touch drags stay the engine's; a second finger makes
- * the gesture a pinch, which is the browser's (zoom), and the drag ends.
+ * position's pixels. Touch drags stay the engine's, except a pinch: while
+ * two fingers are down they move nothing, and once the browser's zoom
+ * changes the gesture is its pinch and the drag ends.
  *
  * Expected CSS on `element`: `overflow-y: auto`, `touch-action: pan-x
  * pinch-zoom` (vertical pans are ours, the browser keeps horizontal ones for
@@ -62,9 +63,12 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
   const { element, scrollable } = options;
   const { gestures, position } = scrollable;
   const captured = new Set<number>();
-  // Fingers on the element, and whether they make a pinch: from a second
-  // finger until the last one lifts, no touch drives the position.
+  // Fingers on the element. While two or more are down their moves drive
+  // nothing (the browser may be pinching); once the page's zoom changes the
+  // gesture is a pinch, the drag ends, and no touch drives the position until
+  // the last finger lifts. Without a zoom, the finger left down carries on.
   const touches = new Set<number>();
+  let scaleAtSecondFinger = 1;
   let pinching = false;
   let suppressClick = false;
   // The scrollTop the element has as far as the engine knows: written by it or read in a scroll event.
@@ -78,19 +82,13 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
     timeMs: e.timeStamp,
   });
 
+  const zoom = () => window.visualViewport?.scale ?? 1;
   const isPinchTouch = (e: PointerEvent) => pinching && e.pointerType === 'touch';
   const onPointerDown = (e: PointerEvent) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     if (e.pointerType === 'touch') {
       touches.add(e.pointerId);
-      if (touches.size > 1 && !pinching) {
-        // The browser zooms; a drag that goes on beneath would move the list too.
-        pinching = true;
-        for (const id of touches) {
-          gestures.pointerCancel(id);
-          releaseCapture(id);
-        }
-      }
+      if (touches.size === 2) scaleAtSecondFinger = zoom();
       if (pinching) return;
     }
     // A touch that stops the list moving is not a tap on what lies under it.
@@ -99,6 +97,12 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
   };
   const onPointerMove = (e: PointerEvent) => {
     if (isPinchTouch(e)) return;
+    if (e.pointerType === 'touch' && touches.size > 1) {
+      if (zoom() !== scaleAtSecondFinger) startPinch();
+      // The other fingers' places are noted (the next to lead starts from there); the first's drive nothing.
+      else if (e.pointerId !== touches.values().next().value) gestures.pointerMove(sample(e));
+      return;
+    }
     if (gestures.pointerMove(sample(e)) !== 'dragging') return;
     e.preventDefault();
     if (!captured.has(e.pointerId)) {
@@ -106,6 +110,14 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
       // Moves outside the element still belong to this drag.
       element.setPointerCapture?.(e.pointerId);
       if (e.pointerType !== 'touch') suppressClick = true;
+    }
+  };
+  // The browser zooms; the drag ends where it is, as when the browser takes a pointer away.
+  const startPinch = () => {
+    pinching = true;
+    for (const id of touches) {
+      gestures.pointerCancel(id);
+      releaseCapture(id);
     }
   };
   const liftTouch = (e: PointerEvent) => {
