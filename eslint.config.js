@@ -66,7 +66,16 @@ const screenRules = screenFolders.map((folder) => ({
 }));
 
 export default tseslint.config(
-  { ignores: ['dist', '.dist*', 'node_modules', 'bench/out', 'android/app/src/main/assets'] },
+  {
+    ignores: [
+      'dist',
+      'dist-android',
+      '.dist*',
+      'node_modules',
+      'bench/out',
+      'android/app/src/main/assets',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   { files: ['scripts/**/*.mjs'], languageOptions: { globals: globals.node } },

@@ -4,8 +4,12 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { contentPolicyPlugin } from './scripts/vite_content_policy.ts';
+import { STORAGE_PICTURES_CACHE } from './src/platform/offline_caches.ts';
 
 const root = import.meta.dirname;
+
+// Pictures that also exist as AVIF and WebP (scripts/draw_artwork.ts draws them).
+const AVIF_PICTURES = ['bg_login', 'carousel1', 'carousel2', 'carousel3', 'carousel4'];
 
 // Development pages (the refresher demo beside index.html, the pull bench's
 // two pages in src/dev/pull_bench/). The dev server serves them as they are; a
@@ -43,10 +47,20 @@ export default defineConfig(({ mode }) => ({
       registerType: 'prompt',
       workbox: {
         // The app shell, every font, icon and picture the screens use, the manifest.
-        globPatterns: ['**/*.{html,js,css,woff2,png,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,woff2,png,avif,webp,webmanifest}'],
         // Deployment settings are answered per deployment: see runtimeCaching.
-        // The install dialog's screenshots are not part of the app.
-        globIgnores: ['runtime-config.js', 'sw_settings_copy.js', 'screenshots/**'],
+        // The install dialog's screenshots and the 512 px launcher icons (the browser
+        // takes them when it installs the app) are not part of the app.
+        // The WebP and PNG twins of the AVIF pictures are kept only once a browser
+        // without AVIF has shown them (see runtimeCaching): nobody needs all three.
+        globIgnores: [
+          'runtime-config.js',
+          'sw_settings_copy.js',
+          'screenshots/**',
+          'icon-512.png',
+          'icon-maskable-512.png',
+          ...AVIF_PICTURES.map((name) => `assets/${name}-*.{png,webp}`),
+        ],
         importScripts: ['sw_settings_copy.js'],
         // Hashed bundle files never change: the install may take them from the HTTP cache.
         dontCacheBustURLsMatching: /^assets\//,
@@ -59,10 +73,28 @@ export default defineConfig(({ mode }) => ({
         navigateFallback: 'index.html',
         // Server routes are never answered with the app's page.
         navigateFallbackDenylist: [/^\/api\//, /^\/storage\//, /^\/__test\//],
-        // Requests to /api/ (they carry the token and the employee's data) and
-        // /storage/ match no route: the worker leaves them to the network and
-        // never stores them.
+        // Requests to /api/ (they carry the token and the employee's data) match
+        // no route: the worker leaves them to the network and never stores them.
         runtimeCaching: [
+          {
+            urlPattern: new RegExp(`/assets/(?:${AVIF_PICTURES.join('|')})-[^/]+\\.(?:png|webp)$`),
+            handler: 'CacheFirst',
+            options: { cacheName: 'picture-twins', expiration: { maxEntries: 10 } },
+          },
+          {
+            // The server's pictures (the user's photo, the applications' icons), so
+            // that an offline home still shows them; shown at once from the copy and
+            // renewed behind it. Sign-out drops the whole cache (src/platform/offline_shell.ts).
+            urlPattern: ({ url, request }) =>
+              request.destination === 'image' && url.pathname.startsWith('/storage/'),
+            handler: 'StaleWhileRevalidate',
+            options: {
+              cacheName: STORAGE_PICTURES_CACHE,
+              // Only whole answers: an opaque cross-origin one would weigh megabytes of quota.
+              cacheableResponse: { statuses: [200] },
+              expiration: { maxEntries: 24, purgeOnQuotaError: true },
+            },
+          },
           {
             // Fresh settings when the server answers; the last ones for an offline start.
             urlPattern: ({ url, sameOrigin }) =>
@@ -79,6 +111,9 @@ export default defineConfig(({ mode }) => ({
     }),
   ],
   build: {
+    // The Android wrapper's build has a folder of its own (capacitor.config.ts's
+    // webDir): it has no service worker and must never be deployed as the site.
+    outDir: mode === 'android' ? 'dist-android' : 'dist',
     // Older Android WebViews and Chrome versions still in use on cheap phones.
     target: ['chrome100', 'safari15'],
     // Pictures stay files under their own names (icon_user.png is small enough

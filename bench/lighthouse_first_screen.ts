@@ -13,7 +13,12 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium_path';
 
 const projectRoot = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
-const TARGETS = { performance: 95, totalBlockingTimeMs: 50, cumulativeLayoutShift: 0 };
+const TARGETS = {
+  performance: 98,
+  largestContentfulPaintMs: 2000,
+  totalBlockingTimeMs: 50,
+  cumulativeLayoutShift: 0,
+};
 
 interface LighthouseItem {
   node?: { snippet?: string };
@@ -131,6 +136,7 @@ async function main() {
     ];
     const met =
       median.performance >= TARGETS.performance &&
+      median.largestContentfulPaintMs <= TARGETS.largestContentfulPaintMs &&
       median.totalBlockingTimeMs <= TARGETS.totalBlockingTimeMs &&
       median.cumulativeLayoutShift <= TARGETS.cumulativeLayoutShift;
     console.log(
@@ -139,7 +145,7 @@ async function main() {
         `FCP ${median.firstContentfulPaintMs} ms, LCP ${median.largestContentfulPaintMs} ms, ` +
         `SI ${median.speedIndexMs} ms; largest paint ${median.largestPaintElement}; ` +
         `scores of all runs ${runs.map((r) => r.performance).join(', ')}; ` +
-        `targets (performance ≥ ${TARGETS.performance}, TBT ≤ ${TARGETS.totalBlockingTimeMs} ms, CLS ${TARGETS.cumulativeLayoutShift}) ${met ? 'met' : 'NOT met'}`,
+        `targets (performance ≥ ${TARGETS.performance}, LCP ≤ ${TARGETS.largestContentfulPaintMs} ms, TBT ≤ ${TARGETS.totalBlockingTimeMs} ms, CLS ${TARGETS.cumulativeLayoutShift}) ${met ? 'met' : 'NOT met'}`,
     );
     console.log(
       JSON.stringify({ bench: 'lighthouse_first_screen', ...median, runs, targetsMet: met }),

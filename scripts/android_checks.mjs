@@ -1,6 +1,7 @@
-// The checks of the Android side that run without the Android SDK: compiles the intent
-// plugin with javac against the Java sources inside @capacitor/android's npm package and
-// the stand-ins in test-support/, then runs its JUnit 4 tests.
+// The checks of the Android side that run without the Android SDK: compiles each of our
+// plugins with javac against the Java sources inside @capacitor/android's npm package and
+// the plugin's stand-ins in test-support/, then runs its JUnit 4 tests. The HTTP plugin's
+// tests talk to the demo server, started here in test mode on a free loopback port.
 //
 //   node scripts/android_checks.mjs [--report=FILE]
 //
@@ -8,12 +9,19 @@
 // org.json). When one is missing it says so and skips, so that a Node-only machine still
 // runs the rest. The jars are looked for in /usr/share/java, or in JAVA_LIBS when set.
 // --report writes {"numPassedTests", "numFailedTests"} as JSON.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 
-const PLUGIN = 'android-plugins/intent-launcher';
+const PLUGINS = [
+  { dir: 'android-plugins/intent-launcher' },
+  { dir: 'android-plugins/sso-http-client', server: true },
+];
+// The table of HTTP cases that the web client's test reads too.
+const HTTP_CASES = 'src/platform/http_client_cases.json';
+// The company CA that the network security config trusts.
+const COMPANY_CA = 'android/app/src/main/res/raw/company_ca.pem';
 const CAPACITOR_SOURCES = 'node_modules/@capacitor/android/capacitor/src/main/java';
 const JARS = ['junit4.jar', 'hamcrest-core.jar', 'com.android.json.jar'].map((jar) =>
   join(process.env.JAVA_LIBS ?? '/usr/share/java', jar),
@@ -56,12 +64,13 @@ if (!existsSync(CAPACITOR_SOURCES)) {
   finish(0, 0, 1);
 }
 
-// Compiles into `out` and runs the tests; returns the counts and the exit code.
-function compileAndTest(out) {
+// Compiles one plugin into `out` and runs its tests with the given system properties;
+// returns the counts and the exit code.
+function compileAndTest(plugin, out, properties) {
   const classpath = JARS.join(':');
   const sources = [
-    ...javaFiles(join(PLUGIN, 'android/src/main/java')),
-    ...javaFiles(join(PLUGIN, 'tests/java')),
+    ...javaFiles(join(plugin, 'android/src/main/java')),
+    ...javaFiles(join(plugin, 'tests/java')),
   ];
   // The stand-ins come first on the source path, so they replace the Capacitor classes that
   // reach into the WebView (Plugin, Bridge); the others compile from Capacitor's sources.
@@ -78,24 +87,30 @@ function compileAndTest(out) {
       '-cp',
       classpath,
       '-sourcepath',
-      [join(PLUGIN, 'test-support/java'), CAPACITOR_SOURCES].join(':'),
+      [join(plugin, 'test-support/java'), CAPACITOR_SOURCES].join(':'),
       ...sources,
     ],
     { stdio: 'inherit' },
   );
   if (compile.status !== 0) {
-    console.error('Android checks: the intent plugin does not compile.');
+    console.error(`Android checks: ${plugin} does not compile.`);
     return { passed: 0, failed: 1, code: 1 };
   }
-  console.log(`Android checks: compiled ${sources.length} source files of ${PLUGIN}`);
+  console.log(`Android checks: compiled ${sources.length} source files of ${plugin}`);
 
-  const testRoot = join(PLUGIN, 'tests/java');
+  const testRoot = join(plugin, 'tests/java');
   const testClasses = javaFiles(testRoot)
     .filter((file) => file.endsWith('Test.java'))
     .map((file) => relative(testRoot, file).slice(0, -'.java'.length).split(sep).join('.'));
   const run = spawnSync(
     'java',
-    ['-cp', [out, classpath].join(':'), 'org.junit.runner.JUnitCore', ...testClasses],
+    [
+      ...Object.entries(properties).map(([name, value]) => `-D${name}=${value}`),
+      '-cp',
+      [out, classpath].join(':'),
+      'org.junit.runner.JUnitCore',
+      ...testClasses,
+    ],
     { encoding: 'utf8' },
   );
   process.stdout.write(run.stdout);
@@ -108,16 +123,57 @@ function compileAndTest(out) {
     const failed = Number(failedRun[2]);
     return { passed: Number(failedRun[1]) - failed, failed, code: 1 };
   }
-  console.error('Android checks: JUnit printed no summary.');
+  console.error(`Android checks: JUnit printed no summary for ${plugin}.`);
   return { passed: 0, failed: 1, code: 1 };
 }
 
-const out = mkdtempSync(join(tmpdir(), 'intent-launcher-'));
-let result;
-try {
-  result = compileAndTest(out);
-} finally {
-  rmSync(out, { recursive: true, force: true });
+/** The demo server in test mode on a free loopback port; resolves once it listens. */
+function startDemoServer() {
+  const child = spawn(
+    process.execPath,
+    ['node_modules/tsx/dist/cli.mjs', 'server/main.ts', '--test-mode', '--port', '0'],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk) => {
+      seen += chunk;
+      const origin = /Demo SSO server at (http:\/\/127\.0\.0\.1:\d+)/.exec(seen)?.[1];
+      if (origin) {
+        child.stdout.removeAllListeners('data');
+        child.stdout.resume();
+        resolve({ origin, stop: () => child.kill('SIGTERM') });
+      }
+    });
+    child.once('exit', (code) =>
+      reject(new Error(`the demo server ended (${code}) before it listened`)),
+    );
+  });
 }
-console.log(`Android checks: ${result.passed} passed, ${result.failed} failed`);
-finish(result.passed, result.failed, result.code);
+
+let passed = 0;
+let failed = 0;
+let code = 0;
+for (const plugin of PLUGINS) {
+  const out = mkdtempSync(join(tmpdir(), 'android-plugin-'));
+  const server = plugin.server ? await startDemoServer() : null;
+  try {
+    const properties = server
+      ? {
+          'ssohttp.origin': server.origin,
+          'ssohttp.cases': HTTP_CASES,
+          'ssohttp.companyCa': COMPANY_CA,
+        }
+      : {};
+    const result = compileAndTest(plugin.dir, out, properties);
+    passed += result.passed;
+    failed += result.failed;
+    code ||= result.code;
+  } finally {
+    server?.stop();
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+console.log(`Android checks: ${passed} passed, ${failed} failed`);
+finish(passed, failed, code);

@@ -13,6 +13,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import sharp from 'sharp';
 import {
   decodePng,
   encodePng,
@@ -43,6 +44,11 @@ interface Picture {
   budget: number; // bytes
   svg: string; // inner SVG markup in a width x height user space
   palette?: PaletteOptions;
+  /**
+   * Lighter copies beside the PNG (same name, other extension) at these
+   * qualities, for browsers that take them; the PNG stays the fallback.
+   */
+  alternates?: { avif: number; webp: number };
 }
 
 // Rounded-corner hexagon of the company mark, pointy side up.
@@ -457,6 +463,11 @@ const pictures: Picture[] = [
     svg: bgLogin(),
     // Wide soft gradients: the finest palette, where dithering only adds weight.
     palette: { quality: 100, dither: 0 },
+    // The first screen's largest paint, at a seventh of the PNG's weight as AVIF.
+    // Chrome takes a picture under 0.05 bits a pixel for a placeholder and does
+    // not count it as the largest paint: at 1080 x 1920 that is 13 KB, so the
+    // quality stays above it (the text and logo fade in later by design).
+    alternates: { avif: 80, webp: 80 },
   },
   {
     file: 'src/assets/logo.png',
@@ -522,6 +533,7 @@ const pictures: Picture[] = [
     transparent: false,
     budget: 150 * KB,
     svg,
+    alternates: { avif: 60, webp: 80 },
   })),
   ...(
     [
@@ -663,6 +675,20 @@ async function main(): Promise<void> {
       const target = path.join(ROOT, picture.file);
       mkdirSync(path.dirname(target), { recursive: true });
       writeFileSync(target, png);
+      for (const [format, quality] of Object.entries(picture.alternates ?? {})) {
+        const raw = sharp(Buffer.from(image.data), { raw: { width, height, channels: 4 } });
+        const encoded = await (
+          format === 'avif' ? raw.avif({ quality, effort: 6 }) : raw.webp({ quality, effort: 6 })
+        ).toBuffer();
+        const alternateError = meanError(image, await decodePng(encoded));
+        if (alternateError > MAX_MEAN_ERROR)
+          throw new Error(`${picture.file} as ${format}: changed by ${alternateError.toFixed(2)}`);
+        const file = target.replace(/\.png$/, `.${format}`);
+        writeFileSync(file, encoded);
+        console.log(
+          `${path.relative(ROOT, file)}  ${(encoded.length / KB).toFixed(1)} KB, mean error ${alternateError.toFixed(2)}`,
+        );
+      }
       const over = png.length > picture.budget;
       if (over) overBudget++;
       console.log(

@@ -11,7 +11,7 @@ mkdirSync(outDir, { recursive: true });
 const suites = [
   { name: 'unit', args: ['run'] },
   { name: 'browser', args: ['run', '--config', 'tests/browser/vitest.config.ts'] },
-  // The intent plugin's JUnit tests; skipped with a note where no JDK is installed.
+  // Both plugins' JUnit tests; skipped with a note where no JDK is installed.
   { name: 'android', script: 'scripts/android_checks.mjs' },
 ];
 

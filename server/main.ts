@@ -1,6 +1,8 @@
 // Starts the demo SSO server:
 //   npx tsx server/main.ts [--host 127.0.0.1] [--port 8080] [--test-mode] [--app dist] [--data server/data/seed.json]
 // The port falls back to $PORT, then 8080; port 0 picks a free one.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildServer, DEFAULT_DATA_FILE } from './app';
 import { loadSeed } from './seed';
@@ -21,12 +23,29 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
+// Serving a folder without a build would answer every page with 404.
+if (values.app && !existsSync(join(values.app, 'index.html'))) {
+  console.error(
+    `No app build in ${values.app}/: run npm run build first (npm start builds it too).`,
+  );
+  process.exit(1);
+}
+
 const server = await buildServer({
   dataFile: values.data,
   testMode: values['test-mode'],
   appDir: values.app,
 });
-const origin = await server.listen({ host: values.host, port });
+let origin: string;
+try {
+  origin = await server.listen({ host: values.host, port });
+} catch (error) {
+  if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+  console.error(
+    `Port ${port} on ${values.host} is in use: choose another with PORT (e.g. PORT=8081 npm start).`,
+  );
+  process.exit(1);
+}
 
 console.log(
   `Demo SSO server at ${origin}${values.app ? ` (serving the app from ${values.app})` : ''}`,

@@ -138,6 +138,39 @@ describe('route overrides', () => {
     await expect(response.text()).rejects.toThrow(TypeError);
   });
 
+  it('cuts the body short of its Content-Length', async () => {
+    server.control.setRoute('/api/user', { body: 'abcdefghij', cutAfterBytes: 4 });
+    const response = await fetch(url('/api/user'));
+    expect(response.headers.get('content-length')).toBe('10');
+    await expect(response.text()).rejects.toThrow(TypeError);
+  });
+
+  it('repeats the body, chunked, until the client goes', async () => {
+    server.control.setRoute('/api/user', { body: 'ab', contentType: 'text/plain', repeat: 3 });
+    const response = await fetch(url('/api/user'));
+    expect(response.headers.get('transfer-encoding')).toBe('chunked');
+    expect(await response.text()).toBe('ababab');
+    server.control.setRoute('/api/user', { body: 'ab', contentType: 'text/plain', repeat: 1e12 });
+    const endless = await fetch(url('/api/user'));
+    const reader = endless.body!.getReader();
+    expect((await reader.read()).done).toBe(false);
+    await reader.cancel();
+    // The server itself keeps answering.
+    server.control.clearRoute('/api/user');
+    expect((await fetch(url('/api/user'))).status).toBe(401);
+  });
+
+  it('trickles the body one byte at a time', async () => {
+    server.control.setRoute('/api/user', { body: 'abc', contentType: 'text/plain', trickleMs: 40 });
+    const response = await fetch(url('/api/user'));
+    const reader = response.body!.getReader();
+    const chunks: string[] = [];
+    for (let read = await reader.read(); !read.done; read = await reader.read()) {
+      chunks.push(Buffer.from(read.value).toString('latin1'));
+    }
+    expect(chunks).toEqual(['a', 'b', 'c']);
+  });
+
   it.each([
     [{}, 'application/json; charset=utf-8', '{"message":"OK"}'],
     [{ contentType: 'text/plain' }, 'text/plain', ''],

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
 import { receivedBody } from './received_body';
@@ -24,6 +24,18 @@ export interface RouteBehaviour {
   drop?: boolean;
   /** Sends the status line and headers, then destroys the socket. */
   dropAfterHeaders?: boolean;
+  /**
+   * Sends the headers with the whole body's Content-Length but only this many body bytes,
+   * then destroys the socket.
+   */
+  cutAfterBytes?: number;
+  /** Sends the body one byte at a time, this many ms apart. */
+  trickleMs?: number;
+  /**
+   * Sends the body this many times over, chunked, as fast as the client reads, until done
+   * or the client goes: a large body, or with a huge count an endless one.
+   */
+  repeat?: number;
   /** Applies to the next N requests only; forever when absent. */
   times?: number;
 }
@@ -64,7 +76,16 @@ export interface TestControl {
 // Enough for any test; keeps a long manual session from growing without end.
 const MAX_RECORDED = 1000;
 
-const ANSWERING_KEYS = ['status', 'body', 'contentType', 'bodyBytes', 'dropAfterHeaders'] as const;
+const ANSWERING_KEYS = [
+  'status',
+  'body',
+  'contentType',
+  'bodyBytes',
+  'dropAfterHeaders',
+  'cutAfterBytes',
+  'trickleMs',
+  'repeat',
+] as const;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -157,6 +178,19 @@ function pause(ms: number, socket: Socket): Promise<boolean> {
   });
 }
 
+/** Resolves when the answer may be written to again, or the connection has closed. */
+function drained(answer: ServerResponse, socket: Socket): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      answer.off('drain', done);
+      socket.off('close', done);
+      resolve();
+    };
+    answer.once('drain', done);
+    socket.once('close', done);
+  });
+}
+
 async function answer(
   request: FastifyRequest,
   reply: FastifyReply,
@@ -189,9 +223,31 @@ async function answer(
     socket.write(rawHead(status, headers), () => socket.destroy());
     return;
   }
+  if (behaviour.repeat !== undefined) {
+    reply.raw.writeHead(status, headers);
+    for (let i = 0; i < behaviour.repeat && !socket.destroyed; i++) {
+      if (!reply.raw.write(bytes)) await drained(reply.raw, socket);
+    }
+    reply.raw.end();
+    return;
+  }
   headers['content-length'] = bytes.length;
+  if (behaviour.cutAfterBytes !== undefined) {
+    socket.write(rawHead(status, headers));
+    socket.write(bytes.subarray(0, behaviour.cutAfterBytes), () => socket.destroy());
+    return;
+  }
   reply.raw.writeHead(status, headers);
-  reply.raw.end(bytes);
+  if (behaviour.trickleMs === undefined) {
+    reply.raw.end(bytes);
+    return;
+  }
+  reply.raw.flushHeaders();
+  for (const byte of bytes) {
+    if (!(await pause(behaviour.trickleMs, socket))) return;
+    reply.raw.write(Buffer.of(byte));
+  }
+  reply.raw.end();
 }
 
 /**

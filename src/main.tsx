@@ -5,15 +5,13 @@ import '@fontsource/montserrat/latin-400.css';
 import '@fontsource/montserrat/latin-600.css';
 import '@fontsource/montserrat/latin-700.css';
 import '@fontsource/montserrat/latin-800.css';
-import 'material-icons/iconfont/filled.css';
-import '@fortawesome/fontawesome-free/css/solid.css';
-import '@fortawesome/fontawesome-free/css/regular.css';
 import './app.css';
-import { debugPrint, platform } from './platform';
+import { debugPrint, errorText, platform } from './platform';
 import { installHttpOverrides, MyHttpOverrides } from './platform/http_overrides';
 import { registerOfflineShell } from './platform/offline_shell';
-import { pageLoaded } from './platform/page_load';
+import { firstPaintDone, pageLoaded } from './platform/page_load';
 import { selectPlatformServices } from './platform/platform_services';
+import { keepSignInInMemoryIfStorageRefused } from './platform/storage_refusal';
 import { connectivityReaction } from './connectivity_reaction';
 import { ConnectionStatusSingleton, type Subscription } from './services/connection_singleton';
 import { SplashPageWidget } from './splash_page/splash_page_widget';
@@ -25,7 +23,7 @@ import { ScreenMetricsProvider } from './toolkit/screen_metrics';
 import { baseUrl } from './utils/constants';
 import { GuardedRoot } from './root_fault';
 import { screenFaultHandling } from './screen_fault_page';
-import { installScreenTable } from './utils/screen_routes';
+import { loadScreens } from './utils/screen_routes';
 
 /** The application root: frame, sizing unit, navigation stack and the connectivity reaction. */
 export function MyApp() {
@@ -59,6 +57,13 @@ export function MyApp() {
   );
 }
 
+/** Said once at start where the browser refuses site storage. */
+const SIGN_IN_NOT_KEPT_BAR = {
+  title: 'Sign-in not kept',
+  message: 'This browser does not let the app store data: sign in again after each start',
+  icon: 'block',
+} as const;
+
 function SettingsError({ message }: { message: string }) {
   return (
     <div className="settings-error" role="alert">
@@ -69,33 +74,30 @@ function SettingsError({ message }: { message: string }) {
 }
 
 /**
- * The screens after the splash, loaded once the first screen has loaded, so
- * that the first screen's script stays small and its pictures come first;
- * offline they come from the service worker's copy.
+ * The screens after the splash, loaded once the first screen has loaded and
+ * painted, so that the first screen's script stays small and its picture comes
+ * first; offline they come from the service worker's copy.
  */
-async function loadScreens(): Promise<void> {
+async function screenTableCode() {
   await pageLoaded();
-  try {
-    const { screenTable } = await import('./screen_table');
-    installScreenTable(screenTable);
-  } catch (error) {
-    debugPrint(
-      `The screens did not load: ${error instanceof Error ? error.message : String(error)}`,
-    );
-  }
+  await firstPaintDone();
+  return (await import('./screen_table')).screenTable;
 }
 
 export async function main(): Promise<void> {
-  void loadScreens();
+  loadScreens(screenTableCode).catch((error: unknown) =>
+    debugPrint(`The screens did not load: ${errorText(error)}`),
+  );
   // The device's adapters first (native ones inside the Android app), so that the hook
   // makes its clients with the chosen HTTP adapter.
   await selectPlatformServices(platform);
+  if (keepSignInInMemoryIfStorageRefused(platform)) showNotificationBar(SIGN_IN_NOT_KEPT_BAR);
   installHttpOverrides(new MyHttpOverrides(platform.httpClient));
   const root = createRoot(document.getElementById('root')!);
   try {
     baseUrl();
   } catch (error) {
-    root.render(<SettingsError message={error instanceof Error ? error.message : String(error)} />);
+    root.render(<SettingsError message={errorText(error)} />);
     return;
   }
   // The producer of connectivity reports: one boolean per change, true = connected.

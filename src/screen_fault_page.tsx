@@ -1,11 +1,10 @@
 import { LogoutButton } from './main_page/logout_button';
 import { useNavigator, useStackEntry } from './toolkit/navigation/navigator';
 import type { ScreenFaultHandling } from './toolkit/navigation/screen_fault';
+import { FA_ARROW_LEFT_SOLID } from './toolkit/icons';
 import { showNotificationBar } from './toolkit/notification_bar/notification_queue';
 import { faultBar } from './utils/outcome_bars';
 import { RaisedButton } from './utils/raised_button';
-
-const FA_ARROW_LEFT = 0xf060;
 
 export function faultText(error: unknown): string {
   return String(error);
@@ -27,8 +26,7 @@ function ScreenFaultPage({ error }: { error: unknown }) {
       <p className="screen-fault-text">{faultText(error)}</p>
       {beneath && (
         <RaisedButton
-          icon={FA_ARROW_LEFT}
-          solid
+          icon={FA_ARROW_LEFT_SOLID}
           label="Back"
           background="#4c66da"
           onPress={() => navigator.remove(entry.key)}

@@ -2,7 +2,18 @@ import { useId, useLayoutEffect, useRef, type CSSProperties, type ReactNode } fr
 import { platform } from '../platform';
 import type { FilePicker, ImagePicker } from '../platform/pickers';
 import { RefreshController } from '../libraries/refresher_old/src/smart_refresher';
-import { FaIcon } from '../toolkit/icons';
+import {
+  FA_ENVELOPE_REGULAR,
+  FA_EYE_REGULAR,
+  FA_FLOPPY_DISK_REGULAR,
+  FA_ID_BADGE_REGULAR,
+  FA_KEY_SOLID,
+  FA_PHOTO_FILM_SOLID,
+  FA_TRASH_SOLID,
+  FA_USER_SOLID,
+  FaIcon,
+} from '../toolkit/icons';
+import type { IconShape } from '../toolkit/svg_shapes';
 import { useStackEntry } from '../toolkit/navigation/navigator';
 import { showNotificationBar } from '../toolkit/notification_bar/notification_queue';
 import { showErrorBottomSheet } from '../utils/error_sheet';
@@ -12,20 +23,12 @@ import { AccountCard } from '../utils/account_card';
 import { useScreenContext } from '../utils/screen_context';
 import { useScreenState } from '../utils/use_screen_state';
 import { fetchCurrentUser, updateUser } from '../utils/sso_api';
+import { boundedText, MESSAGE_DISPLAY_LIMIT } from '../utils/bounded_text';
 import './edit_user_page.css';
 import { _EditUserPageWidgetState, type EditableText } from './edit_user_page_state';
 import { showPhotoChooser } from './photo_chooser';
 import { fieldNamedBy, type UpdateFields } from './update_form';
 import { reachStyle, touchReach } from '../utils/touch_reach';
-
-const FA_ID_CARD = 0xf2c1;
-const FA_ENVELOPE = 0xf0e0;
-const FA_USER = 0xf406;
-const FA_KEY = 0xf084;
-const FA_EYE = 0xf06e;
-const FA_PHOTO_FILM = 0xf87c;
-const FA_TRASH = 0xf1f8;
-const FA_FLOPPY = 0xf0c7;
 
 // The device pickers are looked up when used, so a test's swapped adapters apply.
 const pickers: { imagePicker: ImagePicker; filePicker: FilePicker } = {
@@ -156,19 +159,19 @@ function EditForm({ state }: { state: _EditUserPageWidgetState }) {
       style={{ padding: `${U * 0.025}px ${W * 0.05}px` }}
       onSubmit={(e) => e.preventDefault()}
     >
-      <FormRow label="NIP" icon={FA_ID_CARD} solid={false} readOnly>
+      <FormRow label="NIP" icon={FA_ID_BADGE_REGULAR} readOnly>
         {(field) => (
           <input {...field} className="edit-input" readOnly disabled value={state._nipText} />
         )}
       </FormRow>
       {rowGap}
-      <FormRow label="Email" icon={FA_ENVELOPE} solid={false} readOnly>
+      <FormRow label="Email" icon={FA_ENVELOPE_REGULAR} readOnly>
         {(field) => (
           <input {...field} className="edit-input" readOnly disabled value={state._emailText} />
         )}
       </FormRow>
       {rowGap}
-      <FormRow label="Name" icon={FA_USER} solid>
+      <FormRow label="Name" icon={FA_USER_SOLID}>
         {(field) => (
           <input
             {...field}
@@ -183,8 +186,7 @@ function EditForm({ state }: { state: _EditUserPageWidgetState }) {
       {rowGap}
       <FormRow
         label="Password"
-        icon={FA_KEY}
-        solid
+        icon={FA_KEY_SOLID}
         trailing={
           <EyeControl
             obscured={state._passwordObscured}
@@ -209,8 +211,7 @@ function EditForm({ state }: { state: _EditUserPageWidgetState }) {
       {rowGap}
       <FormRow
         label="Confirmation Password"
-        icon={FA_KEY}
-        solid
+        icon={FA_KEY_SOLID}
         trailing={
           <EyeControl
             obscured={state._confirmationPasswordObscured}
@@ -237,7 +238,7 @@ function EditForm({ state }: { state: _EditUserPageWidgetState }) {
       )}
       {rowGap}
       <div className="edit-photo-line">
-        <FormRow label="Photo" icon={FA_PHOTO_FILM} solid>
+        <FormRow label="Photo" icon={FA_PHOTO_FILM_SOLID}>
           {(field) => (
             <input
               {...field}
@@ -271,7 +272,7 @@ function EditForm({ state }: { state: _EditUserPageWidgetState }) {
               style={{ height: sp(35), width: sp(35) }}
               onClick={removePhoto}
             >
-              <FaIcon codePoint={FA_TRASH} solid size={sp(10)} color="#000000" />
+              <FaIcon icon={FA_TRASH_SOLID} size={sp(10)} color="#000000" />
             </button>
           </>
         )}
@@ -287,14 +288,13 @@ function EditForm({ state }: { state: _EditUserPageWidgetState }) {
             tabIndex={-1}
             style={{ fontSize: sp(10) }}
           >
-            {state._formMessage}
+            {boundedText(state._formMessage, MESSAGE_DISPLAY_LIMIT)}
           </p>
           {rowGap}
         </>
       )}
       <RaisedButton
-        icon={FA_FLOPPY}
-        solid={false}
+        icon={FA_FLOPPY_DISK_REGULAR}
         label="Update"
         background="#4c66da"
         onPress={onUpdatePressed}
@@ -305,8 +305,7 @@ function EditForm({ state }: { state: _EditUserPageWidgetState }) {
 
 interface FormRowProps {
   label: string;
-  icon: number;
-  solid: boolean;
+  icon: IconShape;
   readOnly?: boolean;
   trailing?: ReactNode;
   /** The field itself, given its id and the box that takes its taps. */
@@ -314,7 +313,7 @@ interface FormRowProps {
 }
 
 /** A labelled row: the label above, then an icon cell joined to the field. */
-function FormRow({ label, icon, solid, readOnly = false, trailing, children }: FormRowProps) {
+function FormRow({ label, icon, readOnly = false, trailing, children }: FormRowProps) {
   const { W, U, sp } = useScreenContext().metrics;
   const id = useId();
   // An editable field takes taps past its row's border: below into the gap
@@ -335,7 +334,7 @@ function FormRow({ label, icon, solid, readOnly = false, trailing, children }: F
         style={{ height: sp(35), fontSize: sp(10) }}
       >
         <span className="edit-icon-cell" style={{ width: sp(10) + W * 0.05 }}>
-          <FaIcon codePoint={icon} solid={solid} size={sp(10)} color="#000000" />
+          <FaIcon icon={icon} size={sp(10)} color="#000000" />
         </span>
         {children({ id, style: readOnly ? {} : reachStyle(reach) })}
         {trailing}
@@ -363,7 +362,7 @@ function EyeControl({
       style={{ paddingLeft: W * 0.025, paddingRight: W * 0.025 }}
       onClick={onPress}
     >
-      <FaIcon codePoint={FA_EYE} solid={false} size={sp(10)} color="#000000" />
+      <FaIcon icon={FA_EYE_REGULAR} size={sp(10)} color="#000000" />
     </button>
   );
 }

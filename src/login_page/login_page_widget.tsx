@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
-import bgLogin from '../assets/bg_login.png';
 import logo from '../assets/logo.png';
-import { FaIcon } from '../toolkit/icons';
+import { FA_EYE_REGULAR, FA_KEY_SOLID, FA_USER_SOLID, FaIcon } from '../toolkit/icons';
+import type { IconShape } from '../toolkit/svg_shapes';
 import { showNotificationBar } from '../toolkit/notification_bar/notification_queue';
 import type { ScreenMetrics } from '../toolkit/screen_metrics';
 import { routes } from '../utils/screen_routes';
@@ -14,9 +14,6 @@ import { reachStyle, touchReach } from '../utils/touch_reach';
 /** The pause between the press of "Login" and the field checks. */
 export const PRESS_PAUSE_MS = 500;
 
-const FA_ID_BADGE = 0xf406;
-const FA_KEY = 0xf084;
-const FA_EYE = 0xf06e;
 const FIELD_GREY = '#9d9d9d';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -119,10 +116,7 @@ export function LoginPageWidget() {
   };
 
   return (
-    <main
-      className="login-page"
-      style={{ width: W, height: H, backgroundImage: `url(${bgLogin})` }}
-    >
+    <main className="login-page bg-login-picture" style={{ width: W, height: H }}>
       <div className="login-scroll">
         <div style={{ height: T }} />
         <div className="login-region" style={{ minHeight: U }}>
@@ -144,7 +138,7 @@ export function LoginPageWidget() {
             <div style={{ height: U * 0.05 }} />
 
             <LoginFieldGroup
-              icon={FA_ID_BADGE}
+              icon={FA_USER_SOLID}
               label="NIP"
               autoComplete="username"
               value={nipText}
@@ -156,7 +150,7 @@ export function LoginPageWidget() {
             <div style={{ height: U * 0.02 }} />
 
             <LoginFieldGroup
-              icon={FA_KEY}
+              icon={FA_KEY_SOLID}
               label="Password"
               autoComplete="current-password"
               obscured={passwordObscured}
@@ -174,7 +168,7 @@ export function LoginPageWidget() {
                 aria-pressed={!passwordObscured}
                 onClick={_toggleSignInPassword}
               >
-                <FaIcon codePoint={FA_EYE} solid={false} size={sp(12)} color={FIELD_GREY} />
+                <FaIcon icon={FA_EYE_REGULAR} size={sp(12)} color={FIELD_GREY} />
               </button>
             </LoginFieldGroup>
             <div style={{ height: U * 0.02 }} />
@@ -205,7 +199,7 @@ export function LoginPageWidget() {
 }
 
 interface LoginFieldGroupProps {
-  icon: number;
+  icon: IconShape;
   label: string;
   autoComplete: string;
   /** Present for a field whose characters can be hidden. */
@@ -227,7 +221,7 @@ function LoginFieldGroup(props: LoginFieldGroupProps) {
   return (
     <div className="login-group" style={{ height: sp(35) }}>
       <span className="login-icon-box login-left" style={{ padding: `0 ${W * 0.025}px` }}>
-        <FaIcon codePoint={icon} solid size={sp(12)} color={FIELD_GREY} />
+        <FaIcon icon={icon} size={sp(12)} color={FIELD_GREY} />
       </span>
       <span className={children ? 'login-field-box' : 'login-field-box login-right'}>
         <input

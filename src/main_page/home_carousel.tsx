@@ -2,20 +2,49 @@ import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import carousel1 from '../assets/carousel1.png';
+import carousel1Avif from '../assets/carousel1.avif';
+import carousel1Webp from '../assets/carousel1.webp';
 import carousel2 from '../assets/carousel2.png';
+import carousel2Avif from '../assets/carousel2.avif';
+import carousel2Webp from '../assets/carousel2.webp';
 import carousel3 from '../assets/carousel3.png';
+import carousel3Avif from '../assets/carousel3.avif';
+import carousel3Webp from '../assets/carousel3.webp';
 import carousel4 from '../assets/carousel4.png';
+import carousel4Avif from '../assets/carousel4.avif';
+import carousel4Webp from '../assets/carousel4.webp';
 import { Curves } from '../toolkit/animation/curves';
 import { usePrefersReducedMotion } from '../toolkit/motion';
 import { bindAdvanceHolds } from './carousel_advance_holds';
 import { bindTimedAdvance } from './carousel_timed_advance';
 
-// The pictures hold text; their text alternatives say what they say.
+// The pictures hold text; their text alternatives say what they say. Each as
+// AVIF or WebP where the browser takes them, else the PNG.
 const ITEMS = [
-  { src: carousel1, alt: 'PT. Sarimbang. Welcome: one sign-in for every company application' },
-  { src: carousel2, alt: 'K3 reminder. Safety first: zero accidents start with each of us' },
-  { src: carousel3, alt: 'SSO RUQ. Digital workplace: your apps, anywhere, anytime' },
-  { src: carousel4, alt: 'Our people. Stronger together: great work happens as a team' },
+  {
+    src: carousel1,
+    avif: carousel1Avif,
+    webp: carousel1Webp,
+    alt: 'PT. Sarimbang. Welcome: one sign-in for every company application',
+  },
+  {
+    src: carousel2,
+    avif: carousel2Avif,
+    webp: carousel2Webp,
+    alt: 'K3 reminder. Safety first: zero accidents start with each of us',
+  },
+  {
+    src: carousel3,
+    avif: carousel3Avif,
+    webp: carousel3Webp,
+    alt: 'SSO RUQ. Digital workplace: your apps, anywhere, anytime',
+  },
+  {
+    src: carousel4,
+    avif: carousel4Avif,
+    webp: carousel4Webp,
+    alt: 'Our people. Stronger together: great work happens as a team',
+  },
 ];
 const ADVANCE_EVERY_MS = 5000;
 const ADVANCE_MOVE_MS = 800;
@@ -107,7 +136,7 @@ export function HomeCarousel({ W, U, index, onPageChanged }: HomeCarouselProps) 
       )}
       <div className="home-carousel-viewport" ref={viewportRef}>
         <div className="home-carousel-track">
-          {ITEMS.map(({ src, alt }, i) => (
+          {ITEMS.map(({ src, avif, webp, alt }, i) => (
             <div
               key={src}
               className="home-carousel-page"
@@ -119,7 +148,11 @@ export function HomeCarousel({ W, U, index, onPageChanged }: HomeCarouselProps) 
                 className="home-carousel-item"
                 style={{ marginLeft: W * 0.01, marginRight: W * 0.01 }}
               >
-                <img className="home-carousel-image" src={src} alt={alt} draggable={false} />
+                <picture className="home-carousel-picture">
+                  <source type="image/avif" srcSet={avif} />
+                  <source type="image/webp" srcSet={webp} />
+                  <img className="home-carousel-image" src={src} alt={alt} draggable={false} />
+                </picture>
               </div>
             </div>
           ))}

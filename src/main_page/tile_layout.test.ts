@@ -30,4 +30,10 @@ describe('tile layout', () => {
     expect(t.padY).toBeGreaterThan(0);
     expect(t.icon).toBe(sp(50));
   });
+
+  it('gives a finite layout while the sp unit is 0 (the root not measured yet)', () => {
+    const t = tileLayout(360, 740, () => 0);
+    for (const value of Object.values(t)) expect(Number.isFinite(value)).toBe(true);
+    expect(t.nameLines).toBe(1);
+  });
 });

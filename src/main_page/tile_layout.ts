@@ -39,6 +39,7 @@ export function tileLayout(W: number, U: number, sp: (n: number) => number): Til
     gap,
     nameSize,
     nameLineHeight: NAME_LINE_HEIGHT,
-    nameLines: Math.max(1, Math.floor(below / line)),
+    // A zero sp (the root not measured yet) gives names no height: one line, not infinitely many.
+    nameLines: line > 0 ? Math.max(1, Math.floor(below / line)) : 1,
   };
 }

@@ -1,5 +1,5 @@
 import { RoleChips, UserPhoto } from '../utils/user_photo';
-import { FaIcon } from '../toolkit/icons';
+import { FA_USER_REGULAR, FaIcon } from '../toolkit/icons';
 import { useStackEntry } from '../toolkit/navigation/navigator';
 import { routes } from '../utils/screen_routes';
 import { useScreenContext, type ScreenContext } from '../utils/screen_context';
@@ -9,8 +9,6 @@ import { displayText } from '../utils/application_fields';
 import { LogoutButton } from './logout_button';
 import { IsolatedText } from '../utils/isolated_text';
 import './user_menu_sheet.css';
-
-const FA_USER = 0xf007;
 
 /**
  * The user menu over the home screen: who is signed in, "PROFIL" and
@@ -61,7 +59,7 @@ function UserMenuSheet({ user, callbackMain }: { user: UserRecord; callbackMain:
       <div style={{ height: U * 0.025 }} />
       <div style={padded}>
         <button type="button" className="user-menu-profile touch-target" onClick={openProfile}>
-          <FaIcon codePoint={FA_USER} solid={false} size={sp(16)} color="#000000" />
+          <FaIcon icon={FA_USER_REGULAR} size={sp(16)} color="#000000" />
           <span style={{ width: W * 0.025, flexShrink: 0 }} />
           <span lang="id" style={{ fontSize: sp(12) }}>
             PROFIL

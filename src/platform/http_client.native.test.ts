@@ -1,4 +1,3 @@
-import type { HttpResponse as PluginResponse } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
 import {
   HttpConnectionError,
@@ -9,6 +8,7 @@ import {
 import { NativeHttpClient } from './http_client.native';
 import { updateWithPhoto } from './multipart_fixture';
 import { FakeHttp, pluginError } from './plugin_fakes';
+import type { SsoHttpResponse } from './sso_http_plugin';
 
 function request(extra: Partial<HttpRequest> = {}): HttpRequest {
   return {
@@ -20,139 +20,161 @@ function request(extra: Partial<HttpRequest> = {}): HttpRequest {
   };
 }
 
-function answering(response: Partial<PluginResponse>) {
-  return new FakeHttp(async () => ({ status: 200, headers: {}, url: '', data: '', ...response }));
+function answering(response: Partial<SsoHttpResponse>) {
+  return new FakeHttp(async () => ({ status: 200, headers: {}, bodyBase64: '', ...response }));
+}
+
+/** A plugin that answers only when the test says so. */
+function held() {
+  let answer: (response: SsoHttpResponse) => void = () => undefined;
+  const http = new FakeHttp(() => new Promise((resolve) => (answer = resolve)));
+  return { http, answer: (response: SsoHttpResponse) => answer(response) };
 }
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
 describe('NativeHttpClient', () => {
-  it('asks for the request as given, with the time limit, without following redirects', async () => {
+  it('asks for the request as given, with its time limit and an id of its own', async () => {
     const http = answering({});
-    await new NativeHttpClient(http).send(request());
-    expect(http.requests).toEqual([
-      {
-        url: 'https://sso.example.com/api/user',
-        method: 'GET',
-        headers: { Accept: 'application/json', Authorization: 'Bearer t' },
-        connectTimeout: 30000,
-        readTimeout: 30000,
-        disableRedirects: true,
-        responseType: 'arraybuffer',
-      },
-    ]);
+    const client = new NativeHttpClient(http);
+    await client.send(request());
+    await client.send(request());
+    const [first, second] = http.requests;
+    expect(first).toEqual({
+      id: first.id,
+      url: 'https://sso.example.com/api/user',
+      method: 'GET',
+      headers: { Accept: 'application/json', Authorization: 'Bearer t' },
+      timeoutMs: 30000,
+    });
+    expect(first.id).not.toBe(second.id);
   });
 
-  it('sends a form as the ready-encoded text, in field order', async () => {
+  it('hands over a form as its fields and a photo as its path, never reading the file', async () => {
     const http = answering({});
-    await new NativeHttpClient(http).send(
-      request({
-        method: 'POST',
-        body: {
-          kind: 'form',
-          fields: [
-            ['nip', 'a b'],
-            ['password', 'é&'],
-          ],
-        },
-      }),
-    );
-    expect(http.requests[0].data).toBe('nip=a+b&password=%C3%A9%26');
-    expect(http.requests[0].dataType).toBeUndefined();
-  });
-
-  it('sends multipart parts in order, the file read at sending, its name kept inside the header', async () => {
-    const http = answering({});
+    const client = new NativeHttpClient(http);
+    const form: [string, string][] = [
+      ['nip', 'a b'],
+      ['password', 'é&'],
+    ];
+    await client.send(request({ method: 'POST', body: { kind: 'form', fields: form } }));
     let reads = 0;
-    await new NativeHttpClient(http).send(
+    await client.send(
       request({
         method: 'POST',
         headers: { 'Content-Type': 'multipart/form-data' },
         body: {
           kind: 'multipart',
-          parts: updateWithPhoto('a"b\r\n.jpg', async () => {
+          parts: updateWithPhoto('foto_ñ.jpg', async () => {
             reads++;
-            return new Uint8Array([0, 255, 10]);
+            return new Uint8Array([1]);
           }),
         },
       }),
     );
-    expect(reads).toBe(1);
-    expect(http.requests[0].dataType).toBe('formData');
-    expect(http.requests[0].data).toEqual([
-      { key: 'name', value: 'Zoë', type: 'string' },
-      { key: 'password', value: '', type: 'string' },
+    expect(reads).toBe(0);
+    expect(http.requests.map((sent) => sent.body)).toEqual([
+      { kind: 'form', fields: form },
       {
-        key: 'photo',
-        value: 'AP8K',
-        type: 'base64File',
-        fileName: 'a%22b%0D%0A.jpg',
-        contentType: 'application/octet-stream',
+        kind: 'multipart',
+        parts: [
+          { kind: 'text', name: 'name', value: 'Zoë' },
+          { kind: 'text', name: 'password', value: '' },
+          {
+            kind: 'file',
+            name: 'photo',
+            filename: 'foto_ñ.jpg',
+            contentType: 'application/octet-stream',
+            path: '/data/user/0/app/cache/foto_ñ.jpg',
+          },
+        ],
       },
     ]);
+    expect(http.requests[1].headers).toEqual({ 'Content-Type': 'multipart/form-data' });
+  });
+
+  it('returns the status, the content type and the raw bytes, leaving the charset to the caller', async () => {
+    const http = answering({
+      status: 500,
+      headers: { 'content-type': 'text/html; charset=iso-8859-1', 'x-other': 'a, b' },
+      // "<b>Añez</b>" in ISO-8859-1, as the server sent it
+      bodyBase64: 'PGI+QfFlejwvYj4=',
+    });
+    const response = await new NativeHttpClient(http).send(request());
+    expect(response.status).toBe(500);
+    expect(response.contentType).toBe('text/html; charset=iso-8859-1');
+    expect([...response.bytes.slice(0, 5)]).toEqual([0x3c, 0x62, 0x3e, 0x41, 0xf1]);
   });
 
   it.each([
-    [
-      'a JSON body, parsed by the device: back to UTF-8 text',
-      { status: 200, headers: { 'Content-Type': 'application/json' }, data: { ok: 'é', n: [1] } },
-      'application/json; charset=utf-8',
-      '{"ok":"é","n":[1]}',
-    ],
-    [
-      'an error body, decoded by the device: kept as text',
-      { status: 500, headers: { 'content-type': 'text/html; charset=iso-8859-1' }, data: 'Bad é' },
-      'text/html; charset=utf-8',
-      'Bad é',
-    ],
-    [
-      'a JSON error body',
-      { status: 422, headers: { 'Content-Type': 'application/json' }, data: { message: 'x' } },
-      'application/json; charset=utf-8',
-      '{"message":"x"}',
-    ],
-    [
-      'a JSON body that is not JSON: the text as received',
-      { status: 200, headers: { 'Content-Type': 'application/json' }, data: '<html>' },
-      'application/json; charset=utf-8',
-      '<html>',
-    ],
-    [
-      'any other body: the bytes themselves, with its own content type',
-      { status: 200, headers: { 'Content-Type': 'text/plain' }, data: 'w6k=\n' },
-      'text/plain',
-      'é',
-    ],
-  ])('reads %s', async (_case, response, contentType, body) => {
-    const result = await new NativeHttpClient(answering(response)).send(request());
-    expect([result.status, result.contentType, text(result.bytes)]).toEqual([
-      response.status,
-      contentType,
-      body,
-    ]);
+    ['no content type', {}, null],
+    ['a content type', { 'content-type': 'application/json' }, 'application/json'],
+  ])('reads an answer with %s', async (_case, headers, contentType) => {
+    const http = answering({ headers, bodyBase64: 'w6k=' });
+    const response = await new NativeHttpClient(http).send(request());
+    expect([response.contentType, text(response.bytes)]).toEqual([contentType, 'é']);
   });
 
   it.each([
-    ['a time-out', 'SocketTimeoutException', HttpTimeoutError],
-    ['an unknown host', 'UnknownHostException', HttpConnectionError],
-    ['a refused connection', 'ConnectException', HttpConnectionError],
-    ['a reset connection', 'SocketException', HttpConnectionError],
-  ])('rejects typed on %s', async (_case, code, type) => {
-    const http = new FakeHttp(() => Promise.reject(pluginError('failed', code)));
-    await expect(new NativeHttpClient(http).send(request())).rejects.toBeInstanceOf(type);
-  });
-
-  it('refuses a redirect, as the web client does', async () => {
-    const failure = new NativeHttpClient(answering({ status: 302, headers: { Location: '/x' } }));
-    await expect(failure.send(request())).rejects.toBeInstanceOf(HttpRedirectError);
-  });
-
-  it('passes other failures on unchanged, a certificate failure among them', async () => {
-    const tls = pluginError(
-      'Trust anchor for certification path not found.',
-      'SSLHandshakeException',
+    ['a redirect', 302, { location: '/elsewhere' }, 'refused'],
+    ['a 3xx without a place to go', 304, {}, 'answered'],
+  ])('treats %s as the web client does', async (_case, status, headers, expected) => {
+    const sent = new NativeHttpClient(answering({ status, headers })).send(request());
+    const outcome = await sent.then(
+      () => 'answered',
+      (error: unknown) => (error instanceof HttpRedirectError ? 'refused' : error),
     );
-    const http = new FakeHttp(() => Promise.reject(tls));
-    await expect(new NativeHttpClient(http).send(request())).rejects.toBe(tls);
+    expect(outcome).toBe(expected);
+  });
+
+  it.each([
+    ['TIMEOUT', HttpTimeoutError, undefined],
+    ['CONNECT_FAILED', HttpConnectionError, 'connect'],
+    ['RECEIVE_FAILED', HttpConnectionError, 'receive'],
+  ] as const)('rejects %s as its failure class', async (code, type, stage) => {
+    const http = new FakeHttp(() => Promise.reject(pluginError('failed', code)));
+    const failure = await new NativeHttpClient(http).send(request()).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(type);
+    if (stage !== undefined) expect((failure as HttpConnectionError).stage).toBe(stage);
+  });
+
+  it.each(['FAILED', 'INVALID_REQUEST', undefined])(
+    'passes the rejection with code %s on unchanged',
+    async (code) => {
+      const rejection = pluginError('Trust anchor for certification path not found.', code);
+      const http = new FakeHttp(() => Promise.reject(rejection));
+      await expect(new NativeHttpClient(http).send(request())).rejects.toBe(rejection);
+    },
+  );
+
+  it('never calls the plugin for a request given up before it is sent', async () => {
+    const http = answering({});
+    const giveUp = new AbortController();
+    const reason = new DOMException('given up', 'AbortError');
+    giveUp.abort(reason);
+    const failure = await new NativeHttpClient(http)
+      .send(request({ signal: giveUp.signal }))
+      .catch((e: unknown) => e);
+    expect(failure).toBe(reason);
+    expect([http.requests, http.cancelled]).toEqual([[], []]);
+  });
+
+  it('cancels by id a request given up while it runs, and drops its late answer', async () => {
+    const { http, answer } = held();
+    const giveUp = new AbortController();
+    const reason = new DOMException('given up', 'AbortError');
+    const sent = new NativeHttpClient(http).send(request({ signal: giveUp.signal }));
+    giveUp.abort(reason);
+    answer({ status: 200, headers: {}, bodyBase64: 'w6k=' });
+    await expect(sent).rejects.toBe(reason);
+    expect(http.cancelled).toEqual([http.requests[0].id]);
+  });
+
+  it('leaves a finished request alone when the caller gives up afterwards', async () => {
+    const http = answering({ bodyBase64: 'w6k=' });
+    const giveUp = new AbortController();
+    const response = await new NativeHttpClient(http).send(request({ signal: giveUp.signal }));
+    giveUp.abort();
+    expect([text(response.bytes), http.cancelled]).toEqual(['é', []]);
   });
 });

@@ -5,6 +5,8 @@ export type MultipartPart =
       name: string;
       filename: string;
       contentType: string;
+      /** The picked file's local path, from which the Android app streams the file. */
+      path: string;
       /** Called while the request is being sent, so the bytes are those of that moment. */
       read: () => Promise<Uint8Array>;
     };
@@ -30,11 +32,25 @@ export interface HttpResponse {
 
 /**
  * Sends one request. Rejects with HttpTimeoutError or HttpConnectionError for those two
- * failure kinds and with HttpRedirectError for a redirect; any other failure propagates
- * unchanged.
+ * failure kinds, with HttpRedirectError for a redirect and HttpBodyTooLargeError for a body
+ * over MAX_BODY_BYTES; any other failure propagates unchanged.
  */
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/**
+ * No answer of the server comes near this size; a larger body, or an endless one, is given
+ * up at this point rather than held in memory (the Android plugin holds the same limit).
+ */
+export const MAX_BODY_BYTES = 8 * 1024 * 1024;
+
+/** The answer's body went past MAX_BODY_BYTES. */
+export class HttpBodyTooLargeError extends Error {
+  constructor() {
+    super(`The server's answer is larger than ${MAX_BODY_BYTES / (1024 * 1024)} MB`);
+    this.name = 'HttpBodyTooLargeError';
+  }
 }
 
 /** The request's time limit ran out before the response had fully arrived. */
@@ -54,6 +70,11 @@ export class HttpRedirectError extends Error {
     super('The server redirected the request to another address, which the app does not follow');
     this.name = 'HttpRedirectError';
   }
+}
+
+/** An answer that sends the client elsewhere; neither client follows it. */
+export function isRedirectAnswer(status: number, location: string | null): boolean {
+  return status >= 300 && status < 400 && location !== null;
 }
 
 export type ConnectionStage = 'connect' | 'receive';

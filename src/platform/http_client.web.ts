@@ -1,8 +1,11 @@
 import { encodeFormBody } from './form_encoding';
 import {
+  HttpBodyTooLargeError,
   HttpConnectionError,
   HttpRedirectError,
   HttpTimeoutError,
+  isRedirectAnswer,
+  MAX_BODY_BYTES,
   type ConnectionStage,
   type HttpClient,
   type HttpRequest,
@@ -49,7 +52,31 @@ function buildHeaders(request: HttpRequest): Headers {
  */
 function isRedirect(response: Response): boolean {
   if (response.type === 'opaqueredirect') return true;
-  return response.status >= 300 && response.status < 400 && response.headers.has('location');
+  return isRedirectAnswer(response.status, response.headers.get('location'));
+}
+
+/** The body's bytes, given up past MAX_BODY_BYTES. */
+async function readBody(response: Response): Promise<Uint8Array> {
+  if (response.body === null) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (let read = await reader.read(); !read.done; read = await reader.read()) {
+    total += read.value.length;
+    if (total > MAX_BODY_BYTES) {
+      // Lets the connection go; there is nothing to do when that fails.
+      reader.cancel().catch(() => undefined);
+      throw new HttpBodyTooLargeError();
+    }
+    chunks.push(read.value);
+  }
+  const bytes = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
 }
 
 /** The HTTP client over fetch, with the browser's standard certificate checks. */
@@ -57,6 +84,9 @@ export class WebHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
     const { signal } = request;
     const body = await buildBody(request.body);
+    // Built before the fetch, whose TypeErrors mean socket failures: a header value that
+    // Headers refuses is the request's own fault and propagates as it is.
+    const headers = buildHeaders(request);
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -80,7 +110,7 @@ export class WebHttpClient implements HttpClient {
       try {
         response = await fetch(request.url, {
           method: request.method,
-          headers: buildHeaders(request),
+          headers,
           body,
           signal: controller.signal,
           credentials: 'omit',
@@ -95,7 +125,7 @@ export class WebHttpClient implements HttpClient {
       if (isRedirect(response)) throw new HttpRedirectError();
       let bytes: Uint8Array;
       try {
-        bytes = new Uint8Array(await response.arrayBuffer());
+        bytes = await readBody(response);
       } catch (error) {
         throw classify(error, 'receive');
       }

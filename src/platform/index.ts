@@ -54,6 +54,6 @@ export function setPlatformForTests(replacements: Partial<Platform>): () => void
   };
 }
 
-export { debugPrint } from './debug_log';
+export { debugPrint, errorText } from './debug_log';
 export { createHttpClient, installHttpOverrides, MyHttpOverrides } from './http_overrides';
 export { registerPlatformServices, selectPlatformServices } from './platform_services';

@@ -30,7 +30,10 @@ export class MemoryPreferenceStore implements PreferenceStore {
   }
 }
 
-/** Credentials held in memory, in the clear: for tests only. */
+/**
+ * Credentials held in memory, in the clear: for tests, and for a session whose browser
+ * refuses site storage, where the token lives no longer than the page.
+ */
 export class MemoryCredentialStorage implements CredentialStorage {
   readonly entries = new Map<string, string>();
 

@@ -8,6 +8,13 @@ export function updateWithPhoto(
   return [
     { kind: 'text', name: 'name', value: 'Zoë' },
     { kind: 'text', name: 'password', value: '' },
-    { kind: 'file', name: 'photo', filename, contentType: 'application/octet-stream', read },
+    {
+      kind: 'file',
+      name: 'photo',
+      filename,
+      contentType: 'application/octet-stream',
+      path: `/data/user/0/app/cache/${filename}`,
+      read,
+    },
   ];
 }

@@ -25,7 +25,7 @@ function fakePlugins() {
     NavigationBar: new FakeNavigationBar(),
     Camera: new FakeCamera(),
     App: new FakeApp(),
-    CapacitorHttp: new FakeHttp(async () => ({ status: 200, headers: {}, url: '', data: '' })),
+    SsoHttp: new FakeHttp(async () => ({ status: 200, headers: {}, bodyBase64: '' })),
     IntentLauncher: new FakeIntentLauncher(),
   } satisfies NativePlugins;
 }
@@ -101,7 +101,7 @@ describe('choosing the device services', () => {
     ['NavigationBar', 'system bar style', 'systemOverlay', 'WebSystemOverlay'],
     ['Camera', 'image picker', 'imagePicker', 'WebImagePicker'],
     ['IntentLauncher', 'activity launcher', 'activityLauncher', 'WebActivityLauncher'],
-    ['CapacitorHttp', 'HTTP client', 'httpClient', 'WebHttpClient'],
+    ['SsoHttp', 'HTTP client', 'httpClient', 'WebHttpClient'],
     ['App', 'back button', 'backButton', 'none'],
   ])(
     'logs a missing %s plugin under the %s and keeps the web adapter',

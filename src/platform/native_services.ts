@@ -3,7 +3,7 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Camera } from '@capacitor/camera';
-import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { StatusBar } from '@capacitor/status-bar';
@@ -12,7 +12,7 @@ import { NativeActivityLauncher, type IntentLauncherApi } from './activity_launc
 import { NativeBackButton, type AppApi } from './back_button.native';
 import { NativeConnectivitySource, type NetworkApi } from './connectivity.native';
 import { NativeCredentialStorage, type SecureStorageApi } from './credential_storage.native';
-import { NativeHttpClient, type NativeHttpApi } from './http_client.native';
+import { NativeHttpClient } from './http_client.native';
 import type { Platform } from './index';
 import { NativeFilePicker, NativeImagePicker, type CameraApi } from './pickers.native';
 import { PlatformUnavailableError } from './platform_error';
@@ -23,6 +23,7 @@ import {
   type NavigationBarApi,
   type StatusBarApi,
 } from './system_overlay.native';
+import type { SsoHttpPlugin } from './sso_http_plugin';
 
 export interface NativePlugins {
   Preferences: PreferencesApi;
@@ -32,7 +33,7 @@ export interface NativePlugins {
   NavigationBar: NavigationBarApi;
   Camera: CameraApi;
   App: AppApi;
-  CapacitorHttp: NativeHttpApi;
+  SsoHttp: SsoHttpPlugin;
   IntentLauncher: IntentLauncherApi;
 }
 
@@ -46,7 +47,7 @@ export function capacitorPlugins(): NativePlugins {
     NavigationBar,
     Camera,
     App,
-    CapacitorHttp,
+    SsoHttp: registerPlugin<SsoHttpPlugin>('SsoHttp'),
     IntentLauncher: registerPlugin<IntentLauncherApi>('IntentLauncher'),
   };
 }
@@ -111,7 +112,7 @@ export function nativeServiceRegistrations(
     {
       name: 'HTTP client',
       register: () => {
-        const http = plugin('CapacitorHttp');
+        const http = plugin('SsoHttp');
         target.httpClient = () => new NativeHttpClient(http);
       },
     },

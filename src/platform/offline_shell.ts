@@ -1,5 +1,15 @@
-import { debugPrint } from './debug_log';
+import { debugPrint, errorText } from './debug_log';
+import { STORAGE_PICTURES_CACHE } from './offline_caches';
 import { pageLoaded } from './page_load';
+
+/**
+ * Drops the kept pictures, so that nothing of a signed-out user (their photo)
+ * stays on the device. Where the page has no Cache Storage there is nothing kept.
+ */
+export async function dropKeptPictures(): Promise<void> {
+  if (typeof caches === 'undefined') return;
+  await caches.delete(STORAGE_PICTURES_CACHE);
+}
 
 /**
  * Registers the service worker that keeps the app's files, so an installed app
@@ -15,10 +25,6 @@ export function registerOfflineShell(): void {
   void pageLoaded().then(() =>
     navigator.serviceWorker
       .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
-      .catch((error: unknown) =>
-        debugPrint(
-          `Offline start unavailable: ${error instanceof Error ? error.message : String(error)}`,
-        ),
-      ),
+      .catch((error: unknown) => debugPrint(`Offline start unavailable: ${errorText(error)}`)),
   );
 }

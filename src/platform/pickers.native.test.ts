@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { pickersContract } from './pickers.contract';
-import { NativeFilePicker, NativeImagePicker, type PickedFileReader } from './pickers.native';
+import {
+  NativeFilePicker,
+  NativeImagePicker,
+  PictureUnreadableError,
+  type PickedFileReader,
+} from './pickers.native';
 import { cachedPhoto, FakeCamera, pluginError, userCancelled } from './plugin_fakes';
 
 function pickers(read: PickedFileReader = async () => new Uint8Array()) {
@@ -81,4 +86,30 @@ describe('native pickers', () => {
     p.camera.answer(pluginError('User denied access to camera'));
     await expect(picked).rejects.toThrow('User denied access to camera');
   });
+
+  it.each([
+    ['camera', 'Out of memory'],
+    ['files', 'Out of memory'],
+    ['files', 'Unable to process bitmap'],
+  ])(
+    'turns a %s picture the device cannot decode ("%s") into a readable failure',
+    async (source, text) => {
+      const p = pickers();
+      const picked =
+        source === 'camera'
+          ? p.imagePicker.pickImage({ source: 'camera', imageQuality: 15 })
+          : p.filePicker.pickFiles({ type: 'image', compressionQuality: 30 });
+      const refusal = pluginError(text);
+      p.camera.answer(refusal);
+      const error = await picked.then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(PictureUnreadableError);
+      expect(String(error)).toBe(
+        'Error: The picture could not be opened on this phone; it may be too large.',
+      );
+      expect((error as Error).cause).toBe(refusal);
+    },
+  );
 });

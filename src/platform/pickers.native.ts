@@ -33,6 +33,18 @@ function isCancel(error: unknown): boolean {
   return error instanceof Error && error.message === USER_CANCELLED;
 }
 
+// The plugin decodes the whole picture into memory before it re-encodes it: a photo too
+// large for the memory the app has ends in one of these (the manifest's largeHeap gives
+// Android 6 and 7, which keep pictures on the Java heap, more room first).
+const UNDECODABLE = new Set(['Out of memory', 'Unable to process bitmap']);
+
+/** The device could not open the picked picture, most likely as it is too large. */
+export class PictureUnreadableError extends Error {
+  constructor(options?: ErrorOptions) {
+    super('The picture could not be opened on this phone; it may be too large.', options);
+  }
+}
+
 function pickedFile(photo: Photo, read: PickedFileReader): PickedFile {
   const { path, webPath } = photo;
   if (path === undefined || webPath === undefined) {
@@ -51,6 +63,9 @@ async function photoFile(
     return pickedFile(await camera.getPhoto(options), read);
   } catch (error) {
     if (isCancel(error)) return null;
+    if (error instanceof Error && UNDECODABLE.has(error.message)) {
+      throw new PictureUnreadableError({ cause: error });
+    }
     throw error;
   }
 }

@@ -1,4 +1,4 @@
-import { debugPrint } from './debug_log';
+import { debugPrint, errorText } from './debug_log';
 import type { Platform } from './index';
 import { isNativePlatform } from './native_detection';
 import { PlatformUnavailableError } from './platform_error';
@@ -45,10 +45,6 @@ export const webServiceRegistrations: readonly ServiceRegistration[] = [
     },
   },
 ];
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Registers each service on its own, so one failure neither stops start-up nor the rest. */
 export function registerPlatformServices(

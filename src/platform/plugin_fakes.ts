@@ -7,9 +7,9 @@ import type { AndroidIntent } from './activity_launcher';
 import type { AppApi } from './back_button.native';
 import type { NetworkApi } from './connectivity.native';
 import type { SecureStorageApi } from './credential_storage.native';
-import type { NativeHttpApi } from './http_client.native';
 import type { CameraApi } from './pickers.native';
 import type { PreferencesApi } from './preference_store.native';
+import type { SsoHttpPlugin, SsoHttpRequestOptions, SsoHttpResponse } from './sso_http_plugin';
 import type { NavigationBarApi, StatusBarApi } from './system_overlay.native';
 
 /** A rejection as the bridge delivers it: an Error with the plugin's code. */
@@ -188,13 +188,20 @@ export class FakeIntentLauncher {
   }
 }
 
-export class FakeHttp implements NativeHttpApi {
-  readonly requests: Parameters<NativeHttpApi['request']>[0][] = [];
+export class FakeHttp implements SsoHttpPlugin {
+  readonly requests: SsoHttpRequestOptions[] = [];
+  readonly cancelled: string[] = [];
 
-  constructor(private readonly answer: NativeHttpApi['request']) {}
+  constructor(
+    private readonly answer: (options: SsoHttpRequestOptions) => Promise<SsoHttpResponse>,
+  ) {}
 
-  request(options: Parameters<NativeHttpApi['request']>[0]) {
-    this.requests.push(options);
+  request(options: SsoHttpRequestOptions) {
+    this.requests.push(structuredClone(options));
     return this.answer(options);
+  }
+
+  async cancel({ id }: { id: string }) {
+    this.cancelled.push(id);
   }
 }

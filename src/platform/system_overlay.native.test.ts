@@ -6,8 +6,10 @@ import { NativeSystemOverlay } from './system_overlay.native';
 afterEach(() => vi.restoreAllMocks());
 
 describe('NativeSystemOverlay', () => {
+  const unpainted = () => undefined;
+
   systemOverlayContract(
-    () => new NativeSystemOverlay(new FakeStatusBar(), new FakeNavigationBar()),
+    () => new NativeSystemOverlay(new FakeStatusBar(), new FakeNavigationBar(), unpainted),
   );
 
   it.each([
@@ -26,7 +28,12 @@ describe('NativeSystemOverlay', () => {
   ])('colours both bars: %s', (_case, style, statusStyle, darkButtons) => {
     const statusBar = new FakeStatusBar();
     const navigationBar = new FakeNavigationBar();
-    new NativeSystemOverlay(statusBar, navigationBar).setSystemUIOverlayStyle(style);
+    const painted: unknown[] = [];
+    new NativeSystemOverlay(statusBar, navigationBar, (s) =>
+      painted.push(s),
+    ).setSystemUIOverlayStyle(style);
+    // Edge to edge the plugins' colours are not shown: the page paints under the bars too.
+    expect(painted).toEqual([style]);
     expect(statusBar.calls).toEqual([
       ['setBackgroundColor', { color: style.statusBarColor }],
       ['setStyle', { style: statusStyle }],
@@ -40,7 +47,7 @@ describe('NativeSystemOverlay', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const statusBar = new FakeStatusBar();
     statusBar.failure = pluginError('Window not ready');
-    const overlay = new NativeSystemOverlay(statusBar, new FakeNavigationBar());
+    const overlay = new NativeSystemOverlay(statusBar, new FakeNavigationBar(), unpainted);
     overlay.setSystemUIOverlayStyle(redBars);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(debug).toHaveBeenCalledWith('Could not colour the system bars: Error: Window not ready');

@@ -1,6 +1,7 @@
 import type { NavigationBarPlugin } from '@capgo/capacitor-navigation-bar';
 import { Style, type StatusBarPlugin } from '@capacitor/status-bar';
 import { debugPrint } from './debug_log';
+import { paintSystemBars } from './system_bar_paint';
 import type { SystemOverlay, SystemUiOverlayStyle } from './system_overlay';
 
 export type StatusBarApi = Pick<StatusBarPlugin, 'setBackgroundColor' | 'setStyle'>;
@@ -17,10 +18,12 @@ export class NativeSystemOverlay implements SystemOverlay {
   constructor(
     private readonly statusBar: StatusBarApi,
     private readonly navigationBar: NavigationBarApi,
+    private readonly paint: (style: SystemUiOverlayStyle) => void = paintSystemBars,
   ) {}
 
   setSystemUIOverlayStyle(style: SystemUiOverlayStyle): void {
     this.current = { ...style };
+    this.paint(style);
     // Light icons are the plugin's "dark" style: made for dark backgrounds.
     const lightIcons = style.statusBarIconBrightness === 'light';
     const steps = [

@@ -1,4 +1,5 @@
 import { RefreshController } from '../libraries/refresher_old/src/smart_refresher';
+import { FA_PEN_TO_SQUARE_REGULAR } from '../toolkit/icons';
 import { showNotificationBar } from '../toolkit/notification_bar/notification_queue';
 import { AccountCard } from '../utils/account_card';
 import { routes } from '../utils/screen_routes';
@@ -11,8 +12,6 @@ import './profile_page.css';
 import { _ProfilePageWidgetState } from './profile_page_state';
 import { RoleChips, UserPhoto } from '../utils/user_photo';
 import { IsolatedText } from '../utils/isolated_text';
-
-const FA_EDIT = 0xf044;
 
 /** The signed-in user's account record under "Account Info", and the way to edit it. */
 export function ProfilePageWidget({ callbackMain }: { callbackMain: () => unknown }) {
@@ -103,8 +102,7 @@ function AccountContent({ record, W, U, sp, onEdit }: ContentProps) {
       </table>
       <div style={{ height: U * 0.025 }} />
       <RaisedButton
-        icon={FA_EDIT}
-        solid={false}
+        icon={FA_PEN_TO_SQUARE_REGULAR}
         label="Edit"
         background="#4c66da"
         onPress={onEdit}

@@ -85,6 +85,8 @@ export function ScreenMetricsProvider({ children }: { children: ReactNode }) {
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(box);
+    // The top inset changes on its own when the Android app's status bar does (rotation).
+    observer.observe(probe);
     const vv = window.visualViewport;
     vv?.addEventListener('resize', measure);
     vv?.addEventListener('scroll', measure);

@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
 import type { RefreshController } from '../libraries/refresher_old/src/smart_refresher';
-import { FaIcon } from '../toolkit/icons';
+import { FA_ARROW_LEFT_SOLID, FaIcon } from '../toolkit/icons';
 import { useStackEntry } from '../toolkit/navigation/navigator';
 import './account_card.css';
 import { useScreenContext } from './screen_context';
 import { ScreenRefresher } from './screen_refresher';
-
-const FA_ARROW_LEFT = 0xf060;
 
 interface AccountCardProps {
   /** The screen's title, which also names the screen for assistive technology. */
@@ -56,7 +54,7 @@ export function AccountCard({
             aria-label="Back"
             onClick={back}
           >
-            <FaIcon codePoint={FA_ARROW_LEFT} solid size={sp(12)} color="#000000" />
+            <FaIcon icon={FA_ARROW_LEFT_SOLID} size={sp(12)} color="#000000" />
           </button>
           <div style={{ width: W * 0.05 }} />
           <h1 className="account-title" style={{ fontSize: sp(12) }}>

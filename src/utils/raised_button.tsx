@@ -1,18 +1,18 @@
 import { FaIcon } from '../toolkit/icons';
+import type { IconShape } from '../toolkit/svg_shapes';
 import { useScreenMetrics } from '../toolkit/screen_metrics';
 import './raised_button.css';
 
 interface RaisedButtonProps {
-  /** A Font Awesome code point. */
-  icon: number;
-  solid: boolean;
+  /** A Font Awesome icon of the icons module. */
+  icon: IconShape;
   label: string;
   background: string;
   onPress: () => void;
 }
 
 /** The full-width raised button of the account screens and the user menu: icon, gap, label. */
-export function RaisedButton({ icon, solid, label, background, onPress }: RaisedButtonProps) {
+export function RaisedButton({ icon, label, background, onPress }: RaisedButtonProps) {
   const { W, sp } = useScreenMetrics();
   return (
     <button
@@ -21,7 +21,7 @@ export function RaisedButton({ icon, solid, label, background, onPress }: Raised
       style={{ background }}
       onClick={onPress}
     >
-      <FaIcon codePoint={icon} solid={solid} size={sp(12)} color="#ffffff" />
+      <FaIcon icon={icon} size={sp(12)} color="#ffffff" />
       <span style={{ width: W * 0.05, flexShrink: 0 }} />
       <span style={{ fontSize: sp(10) }}>{label}</span>
     </button>

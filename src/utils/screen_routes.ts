@@ -15,6 +15,14 @@ let markInstalled: () => void = () => undefined;
 const installedOnce = new Promise<void>((resolve) => {
   markInstalled = resolve;
 });
+let loader: (() => Promise<ScreenTable>) | null = null;
+let loading: Promise<void> | null = null;
+
+/**
+ * How long the screens' code may take to arrive. Past it the load counts as
+ * failed, so a request that never ends cannot keep the splash up for ever.
+ */
+export const SCREEN_LOAD_LIMIT_MS = 15_000;
 
 /**
  * Installs the screens once at start-up. The app shell fills the table, so a
@@ -26,13 +34,58 @@ export function installScreenTable(table: ScreenTable): void {
   markInstalled();
 }
 
+/** `promise`, or a rejection once `ms` have passed without it settling. */
+export function withTimeLimit<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+function runLoad(): Promise<void> {
+  if (installed !== null) return Promise.resolve();
+  if (loader === null) return installedOnce;
+  const load = loader;
+  loading = withTimeLimit(load(), SCREEN_LOAD_LIMIT_MS, 'Loading the screens').then(
+    installScreenTable,
+  );
+  // A failure is reported to whoever waits; nobody waiting is no fault.
+  loading.catch(() => undefined);
+  return loading;
+}
+
 /**
- * Resolves once the screens are installed. The app shell loads their code
- * after the first screen, so the splash (and a fault page shown before then)
- * waits for it before it opens one.
+ * Loads the screens' code with `load` (the app shell does it once the first
+ * screen has loaded, so its script stays small). A failed or overdue load is
+ * what `screensInstalled` then reports, until `loadScreensAgain`.
+ */
+export function loadScreens(load: () => Promise<ScreenTable>): Promise<void> {
+  loader = load;
+  return runLoad();
+}
+
+/** After a failed load: loads the screens' code once more. */
+export function loadScreensAgain(): Promise<void> {
+  return runLoad();
+}
+
+/**
+ * Resolves once the screens are installed; rejects when their load failed or
+ * ran out of time. The splash (and a fault page shown before then) waits for
+ * it before it opens a screen.
  */
 export function screensInstalled(): Promise<void> {
-  return installedOnce;
+  if (installed !== null) return Promise.resolve();
+  return loading ?? installedOnce;
 }
 
 function screens(): ScreenTable {

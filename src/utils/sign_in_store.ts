@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { dropKeptPictures } from '../platform/offline_shell';
 import { CredentialUnreadableError } from '../platform/credential_storage';
 import { ProgramFault } from './program_fault';
 import { isJsonObject, type JsonValue } from './json_value';
@@ -72,9 +73,10 @@ export async function writeUserRecord(record: UserRecord, mark?: number): Promis
   await platform.preferences.setString(USER_RECORD_KEY, encodeUserRecord(record));
 }
 
-/** Sign-out: every entry of the preference store, then the access token. */
+/** Sign-out: every entry of the preference store, then the access token, then the kept pictures. */
 export async function clearSignIn(): Promise<void> {
   signOuts += 1;
   await platform.preferences.clear();
   await platform.credentials.delete(ACCESS_TOKEN_KEY);
+  await dropKeptPictures();
 }

@@ -231,7 +231,7 @@ describe('controls and layout', () => {
           [x, y],
         );
       const x = closeBox.x + closeBox.width / 2;
-      expect(await landsOn(x, closeBox.y + closeBox.height + 1)).toBe('folderFiles');
+      expect(await landsOn(x, closeBox.y + closeBox.height + 1)).toMatch(/Files$/);
       expect(await landsOn(x, closeBox.y - 6)).toBe('Close');
       expect(filesBox.y).toBeGreaterThanOrEqual(closeBox.y + closeBox.height - 0.5);
       // Drawn as before: the icon alone, 20 sp.

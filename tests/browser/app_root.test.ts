@@ -1,5 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { currentBar, loginThroughUi, openPhone, startDemo, type Demo, type Phone } from './harness';
+import {
+  currentBar,
+  loginThroughUi,
+  materialIconPaths,
+  openPhone,
+  pathData,
+  startDemo,
+  type Demo,
+  type Phone,
+} from './harness';
 
 let demo: Demo;
 let phone: Phone;
@@ -41,8 +50,13 @@ describe('application root', () => {
       title: 'Tidak Ada Koneksi Internet',
       message: 'Periksa koneksi wifi atau kuota internet kamu',
     });
-    expect(await phone.page.locator('.notification-bar .material-icons').textContent()).toBe(
-      'wifi_off',
+    // The icon is a drawing of the set's wifi_off, and no word in the bar's text.
+    const bar = phone.page.locator('.notification-bar');
+    expect(await bar.locator('svg[aria-hidden="true"] path').evaluateAll(pathData)).toEqual(
+      materialIconPaths('wifi_off'),
+    );
+    expect(await bar.textContent()).toBe(
+      'Tidak Ada Koneksi Internet' + 'Periksa koneksi wifi atau kuota internet kamu',
     );
     const red = '#f44336';
     expect(await overlayStyle()).toEqual({

@@ -24,26 +24,38 @@ interface Manifest {
 }
 
 describe('first screen and install', () => {
-  it("gives the browser the splash picture as the first screen's largest paint", async () => {
+  it("gives the browser the splash picture, as AVIF, as the first screen's largest paint", async () => {
     const { page } = phone;
     await page.addInitScript(() => {
-      const seen: string[] = [];
-      (window as unknown as { lcp: string[] }).lcp = seen;
+      const seen: { element: string; url: string }[] = [];
+      (window as unknown as { lcp: typeof seen }).lcp = seen;
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries())
-          seen.push((entry as PerformanceEntry & { element?: Element }).element?.outerHTML ?? '');
+        for (const entry of list.getEntries() as LargestContentfulPaint[])
+          seen.push({ element: entry.element?.outerHTML ?? '', url: entry.url });
       }).observe({ type: 'largest-contentful-paint', buffered: true });
     });
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/assets/bg_login-')) pictures.push(request.url());
+    });
     await page.goto(`${demo.origin}/`);
+    const largest = () =>
+      page.evaluate(() =>
+        (window as unknown as { lcp: { element: string; url: string }[] }).lcp.at(-1),
+      );
+    // The image element keeps the PNG for browsers without AVIF or WebP.
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { lcp: string[] }).lcp.at(-1) ?? ''))
+      .poll(async () => (await largest())?.element ?? '')
       .toMatch(/<img[^>]*src="\/assets\/bg_login-[^"]+\.png"/);
-    // The picture behind it is the same one, so the screen shows one picture.
+    const shown = (await largest())!.url;
+    expect(shown).toMatch(new RegExp(`^${demo.origin}/assets/bg_login-[^/]+\\.avif$`));
+    // The picture behind it is the same file, so the screen loads one picture.
     const background = await page
       .getByRole('main', { name: 'SSO RUQ' })
       .evaluate((el) => getComputedStyle(el).backgroundImage);
-    const image = await page.locator('.splash-background img').getAttribute('src');
-    expect(background).toBe(`url("${demo.origin}${image}")`);
+    expect(background).toContain(`url("${shown}")`);
+    expect(background).toMatch(/^image-set\(/);
+    expect([...new Set(pictures)]).toEqual([shown]);
   });
 
   it('declares an installable app: id, any and maskable icons, screenshots, one theme colour', async () => {

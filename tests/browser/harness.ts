@@ -1,4 +1,5 @@
-import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
@@ -12,14 +13,24 @@ import {
 import { buildServer } from '../../server/app';
 import seed from '../../server/data/seed.json';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium_path';
+import { iconFromSvg } from '../../src/toolkit/svg_shapes';
 
 export const PHONE_VIEWPORT = { width: 360, height: 740 };
 
 const projectRoot = resolve(import.meta.dirname, '../..');
 
-/** Where the suite builds the app: APP_DIST, so that two runs on one checkout can differ. */
+/**
+ * Where the suite builds the app (with the development pages): a folder of its
+ * own, so that dist/ only ever holds the production build. APP_DIST overrides
+ * it, so that two runs on one checkout can differ.
+ */
 export function appBuildDir(): string {
-  return resolve(projectRoot, process.env.APP_DIST ?? 'dist');
+  return resolve(projectRoot, process.env.APP_DIST ?? '.dist-test');
+}
+
+/** Where the suite builds the Android app's web part (`vite build --mode android`). */
+export function androidBuildDir(): string {
+  return resolve(projectRoot, process.env.ANDROID_APP_DIST ?? '.dist-android');
 }
 
 type DemoServer = Awaited<ReturnType<typeof buildServer>>;
@@ -52,6 +63,25 @@ export function seedUser(nip: string): SeedUser {
 /** The names of a seed user's roles, in the user's order. */
 export function seedRoleNames(user: SeedUser): string[] {
   return user.role_ids.map((id) => seed.roles.find((r) => r.id === id)!.name);
+}
+
+/** An init script that presets the stored user record, so the splash screen opens home. */
+export function storedRecordScript(recordText: string): string {
+  return `localStorage.setItem('sso_prefs.sso_ruq_user', ${JSON.stringify(recordText)});`;
+}
+
+/** The stored record of a seed user as an earlier sign-in left it: no photo, one role. */
+export function signedInRecord(user: SeedUser): string {
+  return JSON.stringify({
+    id: user.id,
+    uid: 'u',
+    name: user.name,
+    nip: user.nip,
+    email: user.email,
+    employee_id: null,
+    photo: null,
+    roles: ['Admin'],
+  });
 }
 
 export interface Phone {
@@ -322,3 +352,14 @@ export function tinyPng(): Buffer {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+/** The outlines of a Material icon as the icon set's own file draws it. */
+export function materialIconPaths(name: string): readonly string[] {
+  const file = createRequire(import.meta.url).resolve(
+    `@material-design-icons/svg/filled/${name}.svg`,
+  );
+  return iconFromSvg(readFileSync(file, 'utf8')).paths;
+}
+
+/** For `evaluateAll`: the path data of SVG path elements. */
+export const pathData = (paths: Element[]) => paths.map((p) => p.getAttribute('d'));

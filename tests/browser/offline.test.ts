@@ -68,6 +68,10 @@ describe('offline start of the installed app', () => {
   it('starts without network on the stored sign-in, in its own fonts, with nothing of the API stored', async () => {
     const { page, context } = phone;
     let token = '';
+    const fontRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fontRequests.push(new URL(request.url()).pathname);
+    });
     page.on('response', async (response) => {
       if (new URL(response.url()).pathname === '/api/login')
         token = ((await response.json()) as { token?: string }).token ?? '';
@@ -101,10 +105,14 @@ describe('offline start of the installed app', () => {
     });
     const loaded = (family: string) =>
       faces.filter((f) => f.family === family && f.status === 'loaded').map((f) => f.weight);
-    // Splash texts 400, the bar's title 800 and message 300, the bar's icon.
+    // Splash texts 400, the bar's title 800 and message 300; icons are drawings, no font.
     expect(loaded('Montserrat')).toEqual(expect.arrayContaining(['300', '400', '800']));
-    expect(loaded('Material Icons')).not.toEqual([]);
     expect(faces.filter((f) => f.status === 'error')).toEqual([]);
+    expect(new Set(faces.map((f) => f.family))).toEqual(new Set(['Montserrat']));
+    expect(fontRequests.filter((p) => !/\/montserrat-latin-/.test(p))).toEqual([]);
+    // The home screen with its refresher's icon and the bar's icon: no icon's name as text.
+    const text = await page.evaluate(() => document.body.textContent ?? '');
+    expect(text).not.toMatch(/wifi_off|autorenew|\bblock\b/);
 
     const cached = await cacheStorage(page);
     const paths = cached.map((entry) => new URL(entry.url).pathname);
@@ -113,9 +121,41 @@ describe('offline start of the installed app', () => {
       expect.arrayContaining(['/index.html', '/runtime-config.js', '/manifest.webmanifest']),
     );
     expect(paths.some((p) => /montserrat-latin-800-normal.*\.woff2$/.test(p))).toBe(true);
+    expect(
+      paths.filter((p) => /\.(woff2?|ttf|otf)$/.test(p) && !/montserrat-latin-/.test(p)),
+    ).toEqual([]);
     // ...and nothing of the API, nor the token anywhere in what is stored.
     expect(paths.filter((p) => p.startsWith('/api/'))).toEqual([]);
     expect(cached.filter((entry) => entry.body.includes(token)).map((e) => e.url)).toEqual([]);
+  });
+
+  it("shows the user's photo offline from the kept copy, and keeps none after sign-out", async () => {
+    const { page, context } = phone;
+    // Offline since the test above: the home screen's photo came from the worker's copy.
+    const photo = page.locator('main[aria-label="Home"] .user-photo-image');
+    expect(await photo.getAttribute('src')).toBe(`${demo.origin}/${budi.photo}`);
+    await expect
+      .poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(await photo.isVisible()).toBe(true);
+    await screenshot(page, 'offline-home-photo');
+    const kept = (await cacheStorage(page)).filter((e) =>
+      new URL(e.url).pathname.startsWith('/storage/'),
+    );
+    expect(kept.map((e) => [e.cache, new URL(e.url).pathname])).toContainEqual([
+      'storage-pictures',
+      `/${budi.photo}`,
+    ]);
+
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'User menu' }).click();
+    await page
+      .getByRole('dialog', { name: 'User menu' })
+      .getByRole('button', { name: 'LOGOUT' })
+      .click();
+    await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+    const left = (await cacheStorage(page)).map((e) => new URL(e.url).pathname);
+    expect(left.filter((p) => p.startsWith('/storage/') || p.startsWith('/api/'))).toEqual([]);
   });
 });
 

@@ -1,3 +1,5 @@
+import type { MaterialIconName } from '../icons';
+
 /**
  * The app shell's notification bars, one at a time in the order shown. The
  * host takes the head, shows it, and calls `done` when it has slid out.
@@ -6,7 +8,7 @@ export interface NotificationBar {
   title: string;
   message: string;
   /** Material icon name. */
-  icon: string;
+  icon: MaterialIconName;
   /** A report of a failure: announced at once, interrupting; other bars wait their turn. */
   failure?: boolean;
   /** The language of the title or the message where it is not the page's. */

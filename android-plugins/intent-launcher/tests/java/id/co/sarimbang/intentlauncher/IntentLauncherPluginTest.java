@@ -117,10 +117,20 @@ public class IntentLauncherPluginTest {
         assertEquals("ACTIVITY_NOT_FOUND", rejectionCode());
     }
 
+    /** Whatever startActivity throws ends as a rejection, never on the plugin's thread. */
     @Test
-    public void reportsATargetThatRefusesToStart() throws Exception {
-        activity.refusal = new SecurityException("Permission Denial: not exported");
-        launch(intentJson("\"id.co.sarimbang.hr\"", SSO_EXTRAS));
-        assertEquals("LAUNCH_REFUSED", rejectionCode());
+    public void reportsEveryFailureOfTheLaunchAsARejection() throws Exception {
+        Object[][] cases = {
+            { new SecurityException("Permission Denial: not exported"), "LAUNCH_REFUSED" },
+            { new IllegalStateException("unexpected"), "LAUNCH_FAILED" },
+            { new NullPointerException(), "LAUNCH_FAILED" },
+        };
+        for (Object[] row : cases) {
+            setUp();
+            activity.refusal = (RuntimeException) row[0];
+            launch(intentJson("\"id.co.sarimbang.hr\"", SSO_EXTRAS));
+            assertEquals(row[0].toString(), row[1], rejectionCode());
+            assertTrue(activity.started.isEmpty());
+        }
     }
 }

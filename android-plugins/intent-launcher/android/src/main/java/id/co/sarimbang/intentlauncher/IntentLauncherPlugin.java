@@ -22,7 +22,8 @@ import org.json.JSONObject;
  * Nothing is looked up before the launch: on Android 11 and later, package visibility
  * would hide the target from a query, while starting an exported activity by its
  * component works without one. A target that is not installed shows as
- * ActivityNotFoundException and is reported to the caller, which ignores it.
+ * ActivityNotFoundException and is reported to the caller, which ignores it; so is any
+ * other failure of the launch.
  */
 @CapacitorPlugin(name = "IntentLauncher")
 public class IntentLauncherPlugin extends Plugin {
@@ -30,6 +31,7 @@ public class IntentLauncherPlugin extends Plugin {
     static final String INVALID = "INVALID_INTENT";
     static final String NOT_FOUND = "ACTIVITY_NOT_FOUND";
     static final String REFUSED = "LAUNCH_REFUSED";
+    static final String FAILED = "LAUNCH_FAILED";
 
     @PluginMethod
     public void launch(PluginCall call) {
@@ -55,6 +57,10 @@ public class IntentLauncherPlugin extends Plugin {
             call.reject("No such application is installed", NOT_FOUND);
         } catch (SecurityException e) {
             call.reject("The application refused to be started", REFUSED);
+        } catch (RuntimeException e) {
+            // Thrown on the plugin's thread, anything else would end this app; a tap on a
+            // tile must never do that, so it becomes a rejection the tile ignores.
+            call.reject("The application could not be started", FAILED);
         }
     }
 
