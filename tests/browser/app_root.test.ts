@@ -45,6 +45,9 @@ describe('application root', () => {
   });
 
   it('colours the system bars and shows a bar for each connectivity report', async () => {
+    // The screens' code loads while the splash shows; cut off before it is in, the
+    // start would fail (another test's subject) instead of going on to the login.
+    await phone.page.waitForLoadState('networkidle');
     await phone.context.setOffline(true);
     expect(await currentBar(phone.page)).toEqual({
       title: 'Tidak Ada Koneksi Internet',
