@@ -45,8 +45,8 @@ describe('application root', () => {
   });
 
   it('colours the system bars and shows a bar for each connectivity report', async () => {
-    // The screens' code loads while the splash shows; cut off before it is in, the
-    // start would fail (another test's subject) instead of going on to the login.
+    // The screens' code loads during the splash; cutting the network before it has arrived
+    // would test a failed start, not the bars.
     await phone.page.waitForLoadState('networkidle');
     await phone.context.setOffline(true);
     expect(await currentBar(phone.page)).toEqual({
