@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
+import { expect } from 'vitest';
 import {
   chromium,
   type BrowserContext,
@@ -363,3 +364,19 @@ export function materialIconPaths(name: string): readonly string[] {
 
 /** For `evaluateAll`: the path data of SVG path elements. */
 export const pathData = (paths: Element[]) => paths.map((p) => p.getAttribute('d'));
+
+/**
+ * Presses Enter on the focused Refresh control until the refresh's status
+ * (`status`, the refresher's polite region) speaks: the control starts
+ * nothing while the first load's completion still holds the header.
+ */
+export async function pressRefresh(page: Page, status: Locator): Promise<void> {
+  await page.keyboard.press('Enter');
+  await expect
+    .poll(async () => {
+      const text = (await status.textContent()) ?? '';
+      if (text === '') await page.keyboard.press('Enter');
+      return text;
+    })
+    .not.toBe('');
+}

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, signedInPhone, seedUser, startDemo, type Demo } from './harness';
+import { openPhone, pressRefresh, signedInPhone, seedUser, startDemo, type Demo } from './harness';
 
 const budi = seedUser('10001');
 // Pages slide in in 300 ms.
@@ -132,14 +132,9 @@ describe('what a screen reader hears', () => {
         // For every request: the browser retries a GET once on a dropped connection.
         demo.control.setRoute('/api/applications', behaviour);
         await page.getByRole('button', { name: 'Refresh', exact: true }).focus();
-        // The control starts nothing until the first load's completion has closed
-        // the header: pressed again while the status is still silent.
+        await pressRefresh(page, statusOf(page));
         await expect
-          .poll(async () => {
-            const text = await statusOf(page).textContent();
-            if (text === '') await page.keyboard.press('Enter');
-            return text;
-          })
+          .poll(() => statusOf(page).textContent())
           .toMatch(/^Refresh (completed|failed)$/);
         expect(await statusOf(page).textContent()).toBe(said);
       } finally {

@@ -4,6 +4,7 @@ import {
   accountLocators,
   loginThroughUi,
   openPhone,
+  pressRefresh,
   seedUser,
   startDemo,
   type Demo,
@@ -179,8 +180,8 @@ describe('the Refresh control', () => {
       const refresh = page.getByRole('button', { name: 'Refresh', exact: true });
       await page.keyboard.press('Tab');
       expect(await refresh.evaluate((el) => el === document.activeElement)).toBe(true);
-      await page.keyboard.press('Enter');
       const status = page.locator('.refresher-status');
+      await pressRefresh(page, status);
       await expect.poll(() => status.textContent()).toBe('Refresh completed');
       expect(loads()).toBe(before + 1);
       expect(await refresh.evaluate((el) => el === document.activeElement)).toBe(true);
@@ -228,8 +229,8 @@ describe('the Refresh control', () => {
       );
       demo.control.setRoute('/api/applications', { delayMs: 600, times: 1 });
       await page.getByRole('button', { name: 'Refresh', exact: true }).focus();
-      await page.keyboard.press('Enter');
       const status = page.locator('.refresher-status');
+      await pressRefresh(page, status);
       await expect.poll(() => status.textContent()).toBe('Refresh completed');
       await page.waitForTimeout(1500);
       const { at, header } = await page.evaluate(() => {
