@@ -58,7 +58,9 @@ export function RefreshAnnouncer({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const failedRef = useRef(refreshFailed);
-  failedRef.current = refreshFailed;
+  useLayoutEffect(() => {
+    failedRef.current = refreshFailed;
+  });
   useLayoutEffect(() => {
     const notifier = controller.headerNotifier;
     const region = ref.current;
