@@ -34,6 +34,8 @@ export function startDrivenRefresh(
   const notifier = controller.headerNotifier;
   if (!position || !notifier || !refresherState.canDrag) return false;
   if (notifier.value !== RefreshStatus.idle) return false;
+  // A held key repeats: a second press while the pull is driven would start it over.
+  if (position.activityKind === 'driven') return false;
   const trigger = configuration?.triggerDistance ?? 0;
   if (trigger <= 0) return false;
   if (prefersReducedMotion()) {
