@@ -9,13 +9,20 @@ interface RaisedButtonProps {
   label: string;
   background: string;
   onPress: () => void;
+  disabled?: boolean;
 }
 
 /** The full-width raised button of the account screens and the user menu: icon, gap, label. */
-export function RaisedButton({ icon, label, background, onPress }: RaisedButtonProps) {
+export function RaisedButton({ icon, label, background, onPress, disabled }: RaisedButtonProps) {
   const { W, sp } = useScreenMetrics();
   return (
-    <button type="button" className="raised-button" style={{ background }} onClick={onPress}>
+    <button
+      type="button"
+      className="raised-button"
+      style={{ background }}
+      disabled={disabled}
+      onClick={onPress}
+    >
       <FaIcon icon={icon} size={sp(12)} color="#ffffff" />
       <span style={{ width: W * 0.05, flexShrink: 0 }} />
       <span style={{ fontSize: sp(10) }}>{label}</span>
