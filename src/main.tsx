@@ -24,6 +24,7 @@ import { baseUrl } from './utils/constants';
 import { GuardedRoot } from './root_fault';
 import { AppSessionWatcher } from './app_session_watcher';
 import { unlockPolicy } from './utils/unlock_policy';
+import { WEB_POLICY_NOTE } from './utils/unlock_routing';
 import { screenFaultHandling } from './screen_fault_page';
 import { loadScreens } from './utils/screen_routes';
 
@@ -100,7 +101,7 @@ export async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   try {
     baseUrl();
-    unlockPolicy();
+    if (unlockPolicy() !== null && !platform.deviceUnlock.canPrompt) debugPrint(WEB_POLICY_NOTE);
   } catch (error) {
     root.render(<SettingsError message={errorText(error)} />);
     return;

@@ -47,9 +47,9 @@ export function SplashPageWidget() {
         return false;
       });
       if (removed) return;
-      const { route, note } = splashRoute(unlockPolicy(), stored, platform.deviceUnlock.canPrompt);
-      if (note !== null) debugPrint(note);
-      openDestination.current = open(route);
+      openDestination.current = open(
+        splashRoute(unlockPolicy(), stored, platform.deviceUnlock.canPrompt),
+      );
       timer = window.setTimeout(() => {
         // The other screens' code loads while the splash shows (main.tsx) and
         // has a time limit of its own, so this wait ends either way.

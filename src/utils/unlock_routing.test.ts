@@ -5,7 +5,6 @@ import {
   lockResult,
   relocksOnReturn,
   splashRoute,
-  WEB_POLICY_NOTE,
   type LockResult,
   type StartRoute,
 } from './unlock_routing';
@@ -15,17 +14,17 @@ const OPEN: UnlockPolicy = { fallback: 'open', relockAfterMinutes: 5 };
 const MINUTE = 60_000;
 
 describe('the splash with the device-unlock policy', () => {
-  it.each<[string, UnlockPolicy | null, boolean, boolean, StartRoute, string | null]>([
-    ['off, record, app', null, true, true, 'home', null],
-    ['off, record, web', null, true, false, 'home', null],
-    ['off, no record, app', null, false, true, 'login', null],
-    ['off, no record, web', null, false, false, 'login', null],
-    ['on, record, app', REQUIRE, true, true, 'lock', null],
-    ['on, record, web', REQUIRE, true, false, 'home', WEB_POLICY_NOTE],
-    ['on, no record, app', REQUIRE, false, true, 'login', null],
-    ['on, no record, web', OPEN, false, false, 'login', null],
-  ])('policy %s', (_name, policy, record, canPrompt, route, note) => {
-    expect(splashRoute(policy, record, canPrompt)).toEqual({ route, note });
+  it.each<[string, UnlockPolicy | null, boolean, boolean, StartRoute]>([
+    ['off, record, app', null, true, true, 'home'],
+    ['off, record, web', null, true, false, 'home'],
+    ['off, no record, app', null, false, true, 'login'],
+    ['off, no record, web', null, false, false, 'login'],
+    ['on, record, app', REQUIRE, true, true, 'lock'],
+    ['on, record, web', REQUIRE, true, false, 'home'],
+    ['on, no record, app', REQUIRE, false, true, 'login'],
+    ['on, no record, web', OPEN, false, false, 'login'],
+  ])('policy %s', (_name, policy, record, canPrompt, route) => {
+    expect(splashRoute(policy, record, canPrompt)).toBe(route);
   });
 });
 

@@ -13,17 +13,16 @@ export const WEB_POLICY_NOTE =
 /**
  * The splash's destination. With the policy off it is the record alone, as always; with
  * it on, a stored sign-in first goes through the lock step where the build can prompt.
- * `note` is the debug-log line for a build that cannot.
+ * A build that cannot says so once at start (`WEB_POLICY_NOTE`) and opens as without it.
  */
 export function splashRoute(
   policy: UnlockPolicy | null,
   recordStored: boolean,
   canPrompt: boolean,
-): { route: StartRoute; note: string | null } {
-  if (!recordStored) return { route: 'login', note: null };
-  if (policy === null) return { route: 'home', note: null };
-  if (!canPrompt) return { route: 'home', note: WEB_POLICY_NOTE };
-  return { route: 'lock', note: null };
+): StartRoute {
+  if (!recordStored) return 'login';
+  if (policy === null || !canPrompt) return 'home';
+  return 'lock';
 }
 
 /** The lock step after the device's prompt. */
