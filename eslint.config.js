@@ -133,4 +133,13 @@ export default tseslint.config(
       ],
     },
   },
+  // The refresher, its scroll view and its sections neither read nor write
+  // refs or shared objects during render (its state lives in controllers).
+  {
+    files: ['src/libraries/refresher_old/src/**/*.{ts,tsx}'],
+    rules: {
+      'react-hooks/refs': 'error',
+      'react-hooks/immutability': 'error',
+    },
+  },
 );

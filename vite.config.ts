@@ -12,7 +12,7 @@ const root = import.meta.dirname;
 const AVIF_PICTURES = ['bg_login', 'carousel1', 'carousel2', 'carousel3', 'carousel4'];
 
 // Development pages (the refresher demo beside index.html, the pull bench's
-// two pages in src/dev/pull_bench/). The dev server serves them as they are; a
+// pages in src/dev/pull_bench/). The dev server serves them as they are; a
 // build takes them only with DEV_PAGES=1, which the browser tests and the
 // benches set, so they never ship in the production build.
 const DEV_PAGE_DIRS = ['.', 'src/dev/pull_bench'];

@@ -5,10 +5,7 @@
 // (mode dispatch, stretch controller, drop path) listening.
 import { performance } from 'node:perf_hooks';
 import { refresherHarness } from '../src/libraries/refresher_old/src/internals/test_refresher';
-import {
-  traceDropPath,
-  type PathTarget,
-} from '../src/libraries/refresher_old/src/indicator/qq_painter';
+import { dropPathData } from '../src/libraries/refresher_old/src/indicator/qq_painter';
 import { _WaterDropHeaderState } from '../src/libraries/refresher_old/src/indicator/waterdrop_header_state';
 
 const FRAMES = 20_000;
@@ -32,18 +29,11 @@ function measure(withHeader: boolean, mode: 'pull' | 'scroll'): Figures {
   h.header.painter = (offset) => (sink = `translate3d(0px, ${offset}px, 0px)`);
   h.body.painter = (offset) => (sink = `translate3d(0px, ${offset}px, 0px)`);
   const stretch = h.indicator instanceof _WaterDropHeaderState ? h.indicator : null;
-  // The drop traced into a target that only counts the calls, like the canvas gets them.
+  // The drop's path data, as the view writes it.
   let traced = 0;
-  const count = () => void traced++;
-  const target: PathTarget = {
-    moveTo: count,
-    lineTo: count,
-    bezierCurveTo: count,
-    arc: count,
-    closePath: count,
-  };
   stretch?._stretchCtl?.addListener(() => {
-    traceDropPath(target, stretch.painter!.paint({ width: 360, height: 60 }).path);
+    traced++;
+    sink = dropPathData(stretch.painter!.paint({ width: 0, height: 60 }).path);
   });
   const samples: number[] = [];
   for (let frame = 0; frame < FRAMES + WARMUP; frame++) {

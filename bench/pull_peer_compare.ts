@@ -1,58 +1,58 @@
-// Our refresher against a peer pull-to-refresh library (react-simple-pull-to-
-// refresh, a black box through its documented props) on the same scripted
-// touch pull, in the same browser, at 4x CPU slowdown, for 60 and for 1,000
-// rows. Runs alternate between the two pages. Per page: script time (CDP
-// ScriptDuration over the gesture, its refresh and the return to rest),
-// frames over 16.7 ms, the 95th-percentile frame and React commits.
+// Our refresher beside a peer pull-to-refresh library (react-simple-pull-to-
+// refresh, a black box through its documented props) and beside a minimal
+// page whose rows follow the finger and return by a CSS transition (the
+// floor), on the same scripted touch pull: 300 px in 30 moves, a short hold,
+// the release, 3 s to settle; at 4x CPU slowdown, for 60 and for 1,000 rows,
+// the pages interleaved. Each run is measured from a browser trace with
+// nothing recording inside the page (bench/support/trace_metrics.ts): the
+// page's own main-thread script (GC included) over the gesture, split into
+// the drag and what follows the release, the animation frames with script
+// after the release, main-thread tasks over 16.7 ms, React commits.
 import { COMMIT_COUNTER, openPhone, touchDrag, type Phone } from '../tests/browser/harness';
 import { DEV_PAGES, serveDevPages } from './support/dev_pages';
-import { BUDGET_MS, CPU_SLOWDOWN, startRecording, stopRecording } from './support/gesture_metrics';
+import { CPU_SLOWDOWN } from './support/gesture_metrics';
+import { scriptFigures, startTrace, type ScriptFigures } from './support/trace_metrics';
 
 const RUNS = Number(process.env.PULL_BENCH_RUNS ?? 5);
-const ROW_COUNTS = [60, 1000];
+const ROW_COUNTS = (process.env.PULL_BENCH_ROWS ?? '60,1000').split(',').map(Number);
 const REFRESH_MS = 1000;
-/** From the release: the refresh, the completion and the return to rest on both pages. */
+/** From the release: the refresh, the completion and the return to rest. */
 const SETTLE_MS = 3000;
+const HOLD_MS = 100;
 
-type Side = 'ours' | 'peer';
+type Side = 'ours' | 'peer' | 'minimal';
+const SIDES: Side[] = ['ours', 'peer', 'minimal'];
 const PAGE: Record<Side, string> = {
   ours: DEV_PAGES.pull_bench_ours,
   peer: DEV_PAGES.pull_bench_peer,
+  minimal: DEV_PAGES.pull_bench_minimal,
 };
 
-interface Run {
-  scriptMs: number;
-  framesOverBudget: number;
-  p95FrameMs: number;
+interface Run extends ScriptFigures {
   reactCommits: number;
   refreshes: number;
 }
 
-async function scriptSeconds(phone: Phone): Promise<number> {
-  const { metrics } = (await phone.cdp.send('Performance.getMetrics')) as {
-    metrics: Array<{ name: string; value: number }>;
-  };
-  return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? NaN;
-}
-
 async function runOnce(phone: Phone, origin: string, side: Side, rows: number): Promise<Run> {
-  const { page } = phone;
-  await page.goto(`${origin}${PAGE[side]}?rows=${rows}&delay=${REFRESH_MS}`);
+  const { page, cdp } = phone;
+  const url = `${origin}${PAGE[side]}`;
+  await page.goto(`${url}?rows=${rows}&delay=${REFRESH_MS}`);
   await page.getByText(`Row ${rows}`, { exact: true }).waitFor({ state: 'attached' });
   await page.waitForTimeout(500);
-  await startRecording(phone);
-  const before = await scriptSeconds(phone);
-  // The same pull on both pages: from near the top, 320 px down in 40 moves.
-  await touchDrag(phone, { x: 180, y: 150 }, { x: 180, y: 470 }, { steps: 40, stepDelayMs: 16 });
+  const commitsBefore = (await page.evaluate(() => window.__commits ?? 0)) as number;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const trace = await startTrace(phone);
+  await touchDrag(phone, { x: 180, y: 150 }, { x: 180, y: 450 }, { steps: 30, release: false });
+  await page.waitForTimeout(HOLD_MS);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.waitForTimeout(SETTLE_MS);
-  const after = await scriptSeconds(phone);
-  const figures = await stopRecording(phone);
+  const events = await trace.stop();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const commits = (await page.evaluate(() => window.__commits ?? 0)) as number;
   const refreshes = (await page.evaluate(() => window.__pullBench?.refreshes ?? 0)) as number;
   return {
-    scriptMs: (after - before) * 1000,
-    framesOverBudget: figures.framesOverBudget,
-    p95FrameMs: figures.p95FrameMs,
-    reactCommits: figures.reactCommits,
+    ...scriptFigures(events, url),
+    reactCommits: commits - commitsBefore,
     refreshes,
   };
 }
@@ -65,40 +65,46 @@ const median = (values: number[]) => {
 const round = (n: number) => Math.round(n * 100) / 100;
 
 function summary(runs: Run[]) {
+  const med = (pick: (r: Run) => number) => round(median(runs.map(pick)));
   return {
-    scriptMs: round(median(runs.map((r) => r.scriptMs))),
-    framesOverBudget: Math.max(...runs.map((r) => r.framesOverBudget)),
-    p95FrameMs: round(median(runs.map((r) => r.p95FrameMs))),
-    reactCommits: round(median(runs.map((r) => r.reactCommits))),
-    refreshedEveryRun: runs.every((r) => r.refreshes === 1),
+    wholeMs: med((r) => r.totalMs),
+    dragMs: med((r) => r.dragMs),
+    afterReleaseMs: med((r) => r.afterReleaseMs),
+    gcMs: med((r) => r.gcMs),
+    framesWithScriptAfterRelease: med((r) => r.framesWithScriptAfterRelease),
+    tasksOver16ms: Math.max(...runs.map((r) => r.tasksOver16ms)),
+    longTasks: Math.max(...runs.map((r) => r.longTasks)),
+    reactCommits: med((r) => r.reactCommits),
+    refreshes: runs.map((r) => r.refreshes),
   };
 }
 
 async function main() {
   const pages = await serveDevPages();
   const phone = await openPhone('', { initScript: COMMIT_COUNTER });
-  await phone.cdp.send('Performance.enable');
   const results = [];
   try {
     for (const rows of ROW_COUNTS) {
-      const runs: Record<Side, Run[]> = { ours: [], peer: [] };
+      const runs: Record<Side, Run[]> = { ours: [], peer: [], minimal: [] };
       for (let i = 0; i < RUNS; i++) {
-        // Alternate which page goes first, so drift over time weighs on both.
-        const order: Side[] = i % 2 === 0 ? ['ours', 'peer'] : ['peer', 'ours'];
+        // Rotate which page goes first, so drift over time weighs on all.
+        const order = SIDES.map((_, k) => SIDES[(i + k) % SIDES.length]);
         for (const side of order) runs[side].push(await runOnce(phone, pages.origin, side, rows));
       }
-      const ours = summary(runs.ours);
-      const peer = summary(runs.peer);
-      const ratio = round(ours.scriptMs / peer.scriptMs);
+      const [ours, peer, minimal] = SIDES.map((side) => summary(runs[side]));
+      const ratio = round(ours.wholeMs / peer.wholeMs);
+      const overMinimal = round(ours.wholeMs / minimal.wholeMs);
+      const line = (name: string, s: ReturnType<typeof summary>) =>
+        `  ${name.padEnd(8)} whole ${s.wholeMs} ms, drag ${s.dragMs} ms, after release ${s.afterReleaseMs} ms ` +
+        `(GC ${s.gcMs} ms), frames with script after release ${s.framesWithScriptAfterRelease}, ` +
+        `tasks over 16.7 ms ${s.tasksOver16ms}, long tasks ${s.longTasks}, React commits ${s.reactCommits}`;
       console.log(
-        `${rows} rows, ${RUNS} interleaved runs each at ${CPU_SLOWDOWN}x CPU (medians; frames over ${BUDGET_MS} ms: worst run): ` +
-          `script ours ${ours.scriptMs} ms / peer ${peer.scriptMs} ms = ratio ${ratio}; ` +
-          `frames over budget ours ${ours.framesOverBudget}, peer ${peer.framesOverBudget}; ` +
-          `p95 frame ours ${ours.p95FrameMs} ms, peer ${peer.p95FrameMs} ms; ` +
-          `React commits ours ${ours.reactCommits}, peer ${peer.reactCommits}` +
-          (ours.refreshedEveryRun && peer.refreshedEveryRun ? '' : ' (a page missed its refresh!)'),
+        `${rows} rows, ${RUNS} interleaved runs each at ${CPU_SLOWDOWN}x CPU, page script from a trace ` +
+          `(medians; tasks over 16.7 ms and long tasks: worst run):\n` +
+          [line('ours', ours), line('peer', peer), line('minimal', minimal)].join('\n') +
+          `\n  whole gesture ours/peer = ${ratio}, ours/minimal = ${overMinimal}`,
       );
-      results.push({ rows, ratio, ours, peer });
+      results.push({ rows, ratio, overMinimal, ours, peer, minimal });
     }
     console.log(
       JSON.stringify({
@@ -108,8 +114,13 @@ async function main() {
         results,
       }),
     );
-    if (results.some((r) => !r.ours.refreshedEveryRun || !r.peer.refreshedEveryRun))
+    const missed = results.some((r) =>
+      [r.ours, r.peer].some((s) => s.refreshes.some((n) => n !== 1)),
+    );
+    if (missed) {
+      console.log('a page missed its refresh in some run');
       process.exitCode = 1;
+    }
   } finally {
     await phone.close();
     await pages.close();

@@ -8,22 +8,30 @@ import type { DemoStore, UserChanges } from './store';
 
 const MAX_NAME_LENGTH = 255;
 
+export const UPDATE_PATH = '/api/user/update';
+
 function bearerToken(request: FastifyRequest): string | null {
   const match = /^Bearer +(\S+)$/i.exec(request.headers.authorization ?? '');
   return match ? match[1] : null;
 }
 
-/** The signed-in user, or null after answering 401. */
+/** The signed-in user with the token it came with, or null after answering 401. */
 function authenticate(
   store: DemoStore,
   request: FastifyRequest,
   reply: FastifyReply,
-): SeedUser | null {
+): { user: SeedUser; token: string } | null {
   const token = bearerToken(request);
   const user = token === null ? undefined : store.userForToken(token);
-  if (user) return user;
+  if (token !== null && user) return { user, token };
   void reply.code(401).send({ message: 'Unauthenticated.' });
   return null;
+}
+
+/** Whether the request carries a token the server accepts; nothing is answered. */
+export function isSignedIn(store: DemoStore, request: FastifyRequest): boolean {
+  const token = bearerToken(request);
+  return token !== null && store.userForToken(token) !== undefined;
 }
 
 /** What is wrong with the update form, or the changes it asks for. */
@@ -71,14 +79,18 @@ export function registerApi(app: FastifyInstance, store: DemoStore): void {
     const password = body.field('password');
     if (!nip) return reply.code(422).send({ message: 'The nip field is required.' });
     if (!password) return reply.code(422).send({ message: 'The password field is required.' });
-    const refusedForMs = store.loginThrottle.begin(nip);
-    if (refusedForMs > 0) {
-      const minutes = Math.ceil(refusedForMs / 60_000);
+    const verdict = store.loginThrottle.begin(nip);
+    if (verdict) {
+      const minutes = Math.ceil(verdict.waitMs / 60_000);
+      const inMinutes = `${minutes} minute${minutes === 1 ? '' : 's'}`;
       return reply
-        .code(429)
-        .header('retry-after', String(Math.ceil(refusedForMs / 1000)))
+        .code(verdict.refused === 'nip' ? 429 : 503)
+        .header('retry-after', String(Math.ceil(verdict.waitMs / 1000)))
         .send({
-          message: `Too many failed logins for this NIP. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+          message:
+            verdict.refused === 'nip'
+              ? `Too many failed logins for this NIP. Try again in ${inMinutes}.`
+              : `Too many logins are under watch. Try again in ${inMinutes}.`,
         });
     }
     const session = await store.login(nip, password);
@@ -88,7 +100,7 @@ export function registerApi(app: FastifyInstance, store: DemoStore): void {
   });
 
   app.get('/api/applications', async (request, reply) => {
-    const user = authenticate(store, request, reply);
+    const { user } = authenticate(store, request, reply) ?? {};
     if (!user) return reply;
     return {
       User: store.serverUser(user),
@@ -102,21 +114,22 @@ export function registerApi(app: FastifyInstance, store: DemoStore): void {
   });
 
   app.get('/api/user', async (request, reply) => {
-    const user = authenticate(store, request, reply);
+    const { user } = authenticate(store, request, reply) ?? {};
     if (!user) return reply;
     return { User: store.serverUser(user) };
   });
 
-  app.post('/api/user/update', async (request, reply) => {
-    const user = authenticate(store, request, reply);
-    if (!user) return reply;
+  app.post(UPDATE_PATH, async (request, reply) => {
+    const signedIn = authenticate(store, request, reply);
+    if (!signedIn) return reply;
+    const { user, token } = signedIn;
     if (refusedBodyType('multipart', request, reply)) return reply;
     const outcome = await readChanges(request);
     if ('rejected' in outcome) {
       const { status, message } = outcome.rejected;
       return status === 200 ? { success: false, message } : reply.code(status).send({ message });
     }
-    store.update(user, outcome.changes);
+    store.update(user, outcome.changes, token);
     return { success: true, message: 'Profile updated.', User: store.serverUser(user) };
   });
 

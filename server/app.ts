@@ -1,13 +1,13 @@
 import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { dirname, join, resolve } from 'node:path';
-import { registerApi } from './api';
+import { isSignedIn, registerApi, UPDATE_PATH } from './api';
 import { registerAppServing } from './app_serving';
 import { registerLoopbackCors } from './cors';
 import { registerLoginAddressLimit, type AddressLimit } from './login_limits';
-import { registerBodyReading } from './received_body';
+import { BODY_LIMITS, registerBodyReading, type BodyLimits } from './received_body';
 import { loadSeed } from './seed';
-import { answerBadAddress, registerSecurityHeaders } from './security_headers';
+import { answerBadAddress, answerClientError, registerSecurityHeaders } from './security_headers';
 import { registerStorage } from './storage_routes';
 import { DemoStore } from './store';
 import { installTestControl, type TestControl } from './test_control';
@@ -25,6 +25,10 @@ export interface ServerOptions {
   loginAddressLimit?: AddressLimit;
   /** The clock of token expiry and login throttling. */
   now?: () => number;
+  /** How long a request body may take to arrive, in all and between two pieces. */
+  bodyLimits?: BodyLimits;
+  /** How many NIPs the login throttle keeps at most. */
+  maxThrottledNips?: number;
 }
 
 export interface DemoServer {
@@ -46,12 +50,16 @@ function originOf(host: string, port: number): string {
 
 export async function buildServer(options: ServerOptions = {}): Promise<DemoServer> {
   const dataFile = resolve(options.dataFile ?? DEFAULT_DATA_FILE);
-  const store = new DemoStore(await loadSeed(dataFile), { now: options.now });
+  const store = new DemoStore(await loadSeed(dataFile), {
+    now: options.now,
+    maxThrottledNips: options.maxThrottledNips,
+  });
   // Closing ends open connections too, so a test's close never waits on a client.
   const fastify = Fastify({
     logger: options.logger ?? false,
     forceCloseConnections: true,
     frameworkErrors: answerBadAddress,
+    clientErrorHandler: answerClientError,
   });
   let listening = { origin: 'http://127.0.0.1', host: '127.0.0.1' };
 
@@ -68,7 +76,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   // Hooks run in this order: bodies are read before the recorder looks at them,
   // and the recorder sees the preflights that the CORS hook answers itself.
   registerSecurityHeaders(fastify);
-  await registerBodyReading(fastify);
+  await registerBodyReading(fastify, {
+    limits: options.bodyLimits ?? BODY_LIMITS,
+    // Checked before a byte of the body is read: an upload without a valid token is
+    // answered 401 at once and never buffered.
+    readsMultipart: (request) =>
+      request.routeOptions.url === UPDATE_PATH && isSignedIn(store, request),
+  });
   const testControl = options.testMode ? installTestControl(fastify, store) : undefined;
   if (!options.appDir) registerLoopbackCors(fastify);
   if (testControl) registerTestRoutes(fastify, testControl);

@@ -1,7 +1,13 @@
+import { createHash } from 'node:crypto';
+
 export interface LoginThrottleOptions {
   maxFailures: number;
   windowMs: number;
-  /** NIPs remembered at most; the oldest go first, so random NIPs cannot fill the memory. */
+  /**
+   * NIPs remembered at most, so random NIPs cannot fill the memory. Only NIPs whose tries
+   * have all left the window make room; a full table refuses new NIPs instead of
+   * forgetting a live one.
+   */
   maxTracked: number;
   now: () => number;
 }
@@ -12,6 +18,14 @@ export const LOGIN_THROTTLE_DEFAULTS: LoginThrottleOptions = {
   maxTracked: 10_000,
   now: Date.now,
 };
+
+/** A NIP of any length (a form holds up to 64 KiB) takes the same small room in the table. */
+function entryKey(nip: string): string {
+  return createHash('sha256').update(nip).digest('base64');
+}
+
+/** What a try may do: go ahead (0), or wait this many ms for the NIP (refused) or for room (full). */
+export type ThrottleVerdict = { refused: 'nip' | 'full'; waitMs: number } | null;
 
 /**
  * Failed logins per NIP: after `maxFailures` within `windowMs`, further tries for that NIP
@@ -28,26 +42,29 @@ export class LoginThrottle {
 
   /**
    * Counts a try as failed before its password is checked, so that parallel tries cannot
-   * slip past the limit; `succeeded` takes it back. Returns how long the NIP is refused for
-   * in ms, 0 when the try may go ahead.
+   * slip past the limit; `succeeded` takes it back. Null when the try may go ahead.
    */
-  begin(nip: string): number {
+  begin(nip: string): ThrottleVerdict {
+    const key = entryKey(nip);
     const now = this.options.now();
-    const recent = this.recent(nip, now);
+    const recent = this.recent(key, now);
     if (recent.length >= this.options.maxFailures) {
-      return recent[0] + this.options.windowMs - now;
+      return { refused: 'nip', waitMs: recent[0] + this.options.windowMs - now };
+    }
+    if (!this.failures.has(key) && !this.makeRoom(now)) {
+      const [stalest] = this.failures.values();
+      return { refused: 'full', waitMs: stalest[stalest.length - 1] + this.options.windowMs - now };
     }
     recent.push(now);
     // Re-inserted, so the map's order is the order of the latest tries.
-    this.failures.delete(nip);
-    this.failures.set(nip, recent);
-    this.prune();
-    return 0;
+    this.failures.delete(key);
+    this.failures.set(key, recent);
+    return null;
   }
 
   /** The password was right: the NIP's failures are forgotten. */
   succeeded(nip: string): void {
-    this.failures.delete(nip);
+    this.failures.delete(entryKey(nip));
   }
 
   reset(): void {
@@ -58,15 +75,18 @@ export class LoginThrottle {
     return this.failures.size;
   }
 
-  private recent(nip: string, now: number): number[] {
-    return (this.failures.get(nip) ?? []).filter((at) => at > now - this.options.windowMs);
+  private recent(key: string, now: number): number[] {
+    return (this.failures.get(key) ?? []).filter((at) => at > now - this.options.windowMs);
   }
 
-  private prune(): void {
-    // The map is ordered by latest try, so the first entries are the stalest.
-    for (const nip of this.failures.keys()) {
-      if (this.failures.size <= this.options.maxTracked) return;
+  /** Whether a new NIP fits, after dropping NIPs whose latest try has left the window. */
+  private makeRoom(now: number): boolean {
+    if (this.failures.size < this.options.maxTracked) return true;
+    // The map is ordered by latest try, so expired entries are the first ones.
+    for (const [nip, tries] of this.failures) {
+      if (tries[tries.length - 1] > now - this.options.windowMs) break;
       this.failures.delete(nip);
     }
+    return this.failures.size < this.options.maxTracked;
   }
 }

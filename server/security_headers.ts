@@ -1,4 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { contentSecurityPolicy } from '../scripts/content_policy.ts';
 
 // The app's page is served from this server, and its runtime settings point it back here,
@@ -55,4 +57,35 @@ export function answerBadAddress(
     .code(status)
     .headers({ ...EVERY_ANSWER, 'cache-control': 'no-store' })
     .send({ message });
+}
+
+/** What the HTTP layer refuses before a request exists, by the parser's error code. */
+function clientErrorAnswer(code: string | undefined): { status: number; message: string } {
+  if (code === 'HPE_HEADER_OVERFLOW')
+    return { status: 431, message: "The request's headers are too large." };
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT')
+    return { status: 408, message: 'The request took too long to arrive.' };
+  return { status: 400, message: 'The request is not valid HTTP.' };
+}
+
+/**
+ * The HTTP layer's own refusals (headers too large, a request that is not HTTP, a request
+ * that took too long), written straight to the socket, in the shape and with the headers of
+ * every other error answer; the connection closes after it.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const { status, message } = clientErrorAnswer(error.code);
+  const body = JSON.stringify({ message });
+  const headers = {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(body),
+    ...EVERY_ANSWER,
+    'cache-control': 'no-store',
+    connection: 'close',
+  };
+  const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+  if (socket.writable)
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head.join('')}\r\n${body}`);
+  socket.destroy();
 }

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { IMAGE_KINDS, type ImageKind } from './images';
-import { LoginThrottle } from './login_throttle';
+import { LoginThrottle, type LoginThrottleOptions } from './login_throttle';
 import { DUMMY_HASH, verifyPassword } from './passwords';
 import type { SeedApplication, SeedData, SeedUser } from './seed';
 
@@ -41,6 +41,8 @@ const SWEEP_EVERY = 64;
 
 export interface StoreOptions {
   now?: () => number;
+  /** How many NIPs the login throttle keeps at most. */
+  maxThrottledNips?: number;
 }
 
 /**
@@ -62,7 +64,9 @@ export class DemoStore {
     options: StoreOptions = {},
   ) {
     this.now = options.now ?? Date.now;
-    this.loginThrottle = new LoginThrottle({ now: this.now });
+    const throttle: Partial<LoginThrottleOptions> = { now: this.now };
+    if (options.maxThrottledNips !== undefined) throttle.maxTracked = options.maxThrottledNips;
+    this.loginThrottle = new LoginThrottle(throttle);
     this.roleNames = new Map(seed.roles.map((r) => [r.id, r.name]));
     this.reset();
   }
@@ -141,9 +145,17 @@ export class DemoStore {
     return user.application_ids.flatMap((id) => this.seed.applications.filter((a) => a.id === id));
   }
 
-  update(user: SeedUser, changes: UserChanges): void {
+  /**
+   * Applies an accepted update made with `token`. A new password ends every other session
+   * of the user; the one that made the change goes on, so the app's reloads still work.
+   */
+  update(user: SeedUser, changes: UserChanges, token: string): void {
     user.name = changes.name;
-    if (changes.passwordHash !== undefined) user.password_hash = changes.passwordHash;
+    if (changes.passwordHash !== undefined) {
+      user.password_hash = changes.passwordHash;
+      for (const [held, { userId }] of this.tokens)
+        if (userId === user.id && held !== token) this.tokens.delete(held);
+    }
     if (changes.photo) {
       const { extension, contentType } = IMAGE_KINDS[changes.photo.kind];
       // A new name on every upload, so no cache holds on to the old picture.

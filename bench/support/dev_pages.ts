@@ -1,5 +1,5 @@
 // Serves the development pages (the refresher's demo page and the pull bench's
-// two pages) from the demo server. They come from the bench build that
+// three pages) from the demo server. They come from the bench build that
 // `npm run bench` makes once with DEV_PAGES=1 (APP_DIST, SKIP_APP_BUILD=1); a
 // bench started alone makes that build itself. Either way the benches measure
 // production bundles of pages that the app never ships.
@@ -14,6 +14,7 @@ export const DEV_PAGES = {
   refresher_demo: '/refresher_demo.html',
   pull_bench_ours: '/src/dev/pull_bench/ours.html',
   pull_bench_peer: '/src/dev/pull_bench/peer.html',
+  pull_bench_minimal: '/src/dev/pull_bench/minimal.html',
 };
 
 export interface DevPages {

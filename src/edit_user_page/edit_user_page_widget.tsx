@@ -23,6 +23,7 @@ import { AccountCard } from '../utils/account_card';
 import { useScreenContext } from '../utils/screen_context';
 import { useScreenState } from '../utils/use_screen_state';
 import { fetchCurrentUser, updateUser } from '../utils/sso_api';
+import { boundedText, MESSAGE_DISPLAY_LIMIT } from '../utils/bounded_text';
 import './edit_user_page.css';
 import { _EditUserPageWidgetState, type EditableText } from './edit_user_page_state';
 import { showPhotoChooser } from './photo_chooser';
@@ -206,7 +207,7 @@ function EditForm({ state }: { state: _EditUserPageWidgetState }) {
       {state._formMessage !== null && (
         <>
           <p className="edit-form-message" role="alert" style={{ fontSize: sp(10) }}>
-            {state._formMessage}
+            {boundedText(state._formMessage, MESSAGE_DISPLAY_LIMIT)}
           </p>
           {rowGap}
         </>

@@ -181,4 +181,18 @@ describe('WebHttpClient', () => {
     expect(failure).toBe(broken);
     expect(server.control.requests()).toEqual([]);
   });
+
+  it('passes a header value that Headers refuses on as its own TypeError, not as a socket failure', async () => {
+    const failure = await new WebHttpClient()
+      .send({
+        method: 'GET',
+        url: server.origin + '/api/user',
+        headers: { Authorization: 'Bearer a\r\nX-Injected: 1' },
+        timeoutMs: 5000,
+      })
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(failure).not.toBeInstanceOf(HttpConnectionError);
+    expect(server.control.requests()).toEqual([]);
+  });
 });

@@ -84,6 +84,9 @@ export class WebHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
     const { signal } = request;
     const body = await buildBody(request.body);
+    // Built before the fetch, whose TypeErrors mean socket failures: a header value that
+    // Headers refuses is the request's own fault and propagates as it is.
+    const headers = buildHeaders(request);
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -107,7 +110,7 @@ export class WebHttpClient implements HttpClient {
       try {
         response = await fetch(request.url, {
           method: request.method,
-          headers: buildHeaders(request),
+          headers,
           body,
           signal: controller.signal,
           credentials: 'omit',

@@ -1,5 +1,6 @@
 import { MaterialIcon } from '../toolkit/icons';
 import { useStackEntry, type AppNavigator } from '../toolkit/navigation/navigator';
+import { boundedText, MESSAGE_DISPLAY_LIMIT } from './bounded_text';
 import type { ScreenContext } from './screen_context';
 import { SheetPanel } from './sheet_panel';
 
@@ -31,7 +32,7 @@ function ErrorSheet({ navigator, ids, title, message, T, W, U, sp }: ErrorSheetP
       </h2>
       <div style={{ height: U / 100 }} />
       <p id={ids.message} className="error-sheet-message" style={textStyle}>
-        {message}
+        {boundedText(message, MESSAGE_DISPLAY_LIMIT)}
       </p>
       <div style={{ height: U / 100 }} />
     </SheetPanel>

@@ -21,6 +21,7 @@ import {
   fetchCurrentUser,
   login,
   REQUEST_TIME_LIMIT_MS,
+  UNUSABLE_TOKEN_TEXT,
   updateUser,
   type ApplicationsOutcome,
   type UserOutcome,
@@ -225,6 +226,38 @@ describe('login', () => {
     expect(storedRecord()).toBe(storedText);
   });
 
+  // Whether a login's token can come back as "Bearer <token>" exactly as it was received.
+  it.each([
+    ['32 bytes in hex', 'ab'.repeat(32), true],
+    ['inner space and tab', 'a b\tc', true],
+    ['ISO-8859-1 letters', 'tokén÷ÿ', true],
+    ['empty', '', false],
+    ['a space at the start', ' tok', false],
+    ['a tab at the end', 'tok\t', false],
+    ['CR LF', 'tok\r\nX-Other: 1', false],
+    ['a lone LF', 'tok\nen', false],
+    ['NUL', 'tok\u0000en', false],
+    ['DEL', 'tok\u007Fen', false],
+    ['a C1 control', 'tok\u0085en', true],
+    ['a letter beyond ISO-8859-1', 'tōken', false],
+    ['a line separator', 'tok\u2028en', false],
+    ['an emoji', 'tok\u{1F600}', false],
+  ])('with a token of %s is %s', async (_case, token, accepted) => {
+    await preferences.setString(RECORD_KEY, storedText);
+    reply(jsonResponse(200, { success: true, token, user: serverUser }));
+    const outcome = await login('1', 'p');
+    if (accepted) {
+      expect(outcome.kind).toBe('success');
+      expect(credentials.entries.get(TOKEN_KEY)).toBe(token);
+      answer(() => jsonResponse(200, { User: serverUser }));
+      await fetchCurrentUser();
+      expect(onlyRequest().headers.Authorization).toBe(`Bearer ${token}`);
+    } else {
+      expect(outcome).toEqual({ kind: 'refused', status: 200, message: UNUSABLE_TOKEN_TEXT });
+      expect([credentials.entries.size, storedRecord()]).toEqual([0, storedText]);
+    }
+  });
+
   it.each(failureCases)('classifies %s (%s)', async (kind, arrange, text, logged) => {
     arrange();
     const outcome = await login('1', 'p');
@@ -353,6 +386,19 @@ describe.each(loads)('$name', ({ run, url, okBody, extra, emptyExtra }) => {
     expect(await run()).toMatchObject({ kind: 'status', fallback });
   });
 
+  it('sends nothing and reports an other failure when a stored token cannot be sent', async () => {
+    await credentials.write(TOKEN_KEY, 'tok\r\n-1');
+    reply(jsonResponse(200, okBody));
+    const outcome = await run();
+    expect(outcome).toEqual({
+      kind: 'otherFailure',
+      text: 'UnsendableHeaderError: The Authorization header holds characters that cannot be sent',
+      fallback,
+    });
+    expect(client.requests).toHaveLength(0);
+    expect(storedRecord()).toBe(storedText);
+  });
+
   it('sends no Authorization header when no token is stored', async () => {
     credentials.entries.clear();
     reply(jsonResponse(401, {}));
@@ -476,6 +522,16 @@ describe('updateUser', () => {
     reply(response);
     expect(await updateUser({ name: 'A', password: '' })).toEqual(expected);
     expect(storedRecord()).toBe(storedText);
+  });
+
+  it('sends nothing and reports an other failure when the stored token cannot be sent', async () => {
+    await credentials.write(TOKEN_KEY, 'tōken');
+    reply(jsonResponse(200, { success: true, message: null, User: serverUser }));
+    expect(await updateUser({ name: 'A', password: '' })).toMatchObject({
+      kind: 'otherFailure',
+      text: expect.stringContaining('The Authorization header'),
+    });
+    expect(client.requests).toHaveLength(0);
   });
 
   it.each(failureCases)('classifies %s (%s)', async (kind, arrange, text, logged) => {

@@ -9,6 +9,7 @@ import type { HttpRequest, HttpResponse, MultipartPart } from '../platform/http_
 import { createHttpClient } from '../platform/http_overrides';
 import type { PickedFile } from '../platform/pickers';
 import { decodeBody } from './body_decoding';
+import { isHeaderValue, isSendableToken, UnsendableHeaderError } from './header_value';
 import { urlApplication, urlLogin, urlUser, urlUserUpdate } from './constants';
 import {
   field,
@@ -41,6 +42,9 @@ export { rebuildUserRecord, encodeUserRecord, type UserRecord } from './user_rec
 
 /** One element of the "Application" list; the home screen reads "name", "icon" and "package". */
 export type IntegratedApplication = JsonObject;
+
+/** The message of a refused login whose token could never be sent back. */
+export const UNUSABLE_TOKEN_TEXT = 'The server sent a sign-in token that this app cannot use';
 
 /** Every request gives up after this long; the wait is reported as a time-out. */
 export const REQUEST_TIME_LIMIT_MS = 30000;
@@ -97,6 +101,11 @@ class SendFailure extends Error {
 }
 
 async function send(request: HttpRequest): Promise<HttpResponse> {
+  // Checked before any client sees the request: a header that cannot be built is a fault of
+  // this request, not of the connection, whatever the client would make of it.
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (!isHeaderValue(value)) throw new SendFailure(new UnsendableHeaderError(name));
+  }
   try {
     return await createHttpClient().send(request);
   } catch (error) {
@@ -221,6 +230,10 @@ export async function login(
       };
     }
     const token = requireString(field(answer, 'token'), '"token"');
+    // Stored, it would make every later request fail before it is sent.
+    if (!isSendableToken(token)) {
+      return { kind: 'refused', status: response.status, message: UNUSABLE_TOKEN_TEXT };
+    }
     // The token is kept even when the user object below turns out faulty.
     await writeToken(token);
     const record = rebuildUserRecord(field(answer, 'user'), '"user"');

@@ -3,13 +3,17 @@ import {
   accountLocators,
   loginThroughUi,
   openPhone,
+  PHONE_VIEWPORT,
   RECORD_LAUNCHES,
   screenshot,
   seedUser,
+  signedInRecord,
   startDemo,
+  storedRecordScript,
   type Demo,
   type Phone,
 } from './harness';
+import type { Locator } from 'playwright-core';
 
 const budi = seedUser('10001');
 const DEEP = 5000;
@@ -34,21 +38,7 @@ afterAll(async () => {
   await demo?.close();
 });
 
-/** A stored record, so that the splash screen opens home without a login. */
-function storedRecordScript(recordText: string): string {
-  return `localStorage.setItem(${JSON.stringify(RECORD_KEY)}, ${JSON.stringify(recordText)});`;
-}
-
-const normalRecord = JSON.stringify({
-  id: budi.id,
-  uid: 'u',
-  name: budi.name,
-  nip: budi.nip,
-  email: budi.email,
-  employee_id: null,
-  photo: null,
-  roles: ['Admin'],
-});
+const normalRecord = signedInRecord(budi);
 
 /** JSON text of `value` with the text "@DEEP@" replaced by the deeply nested list. */
 const withDeep = (value: unknown) => JSON.stringify(value).replace('"@DEEP@"', deepJson);
@@ -405,6 +395,154 @@ describe('login throttling', () => {
       expect(await sheet.locator('.error-sheet-message').textContent()).toBe(
         'Too many failed logins for this NIP. Try again in 15 minutes.',
       );
+      expect(faults).toEqual([]);
+    } finally {
+      demo.control.reset();
+      await phone.close();
+    }
+  });
+});
+
+describe('100,000-letter texts that the font kerns', () => {
+  const LENGTH = 100_000;
+  const kerned = (pair: string) => pair.repeat(LENGTH / pair.length);
+  const shownAs = (pair: string) => kerned(pair).slice(0, 256) + '…';
+  /** The right edge of every element `locator` finds, which must stay on the screen. */
+  const rightEdges = (locator: Locator) =>
+    locator.evaluateAll((found) => found.map((e) => e.getBoundingClientRect().right));
+  const long = {
+    name: kerned('AV'),
+    nip: kerned('A'),
+    email: kerned('TY'),
+    role: kerned('YA'),
+    application: kerned('AT'),
+  };
+
+  it('are cut with an ellipsis on every screen, named in full on the tile, and stored unchanged', async () => {
+    const user = {
+      ...serverUser,
+      name: long.name,
+      nip: long.nip,
+      email: long.email,
+      model_has_roles: [{ role_id: 1, model_id: budi.id, roles: { id: 1, name: long.role } }],
+    };
+    const application = { id: 1, name: long.application, icon: null, package: null };
+    demo.control.setRoute('/api/applications', {
+      body: { User: user, Application: [application] },
+    });
+    demo.control.setRoute('/api/user', { body: { User: user } });
+    const { phone, faults } = await watchedPhone(storedRecordScript(normalRecord));
+    const s = screens(phone);
+    try {
+      // Each screen comes up in the walk's usual time limits.
+      await s.home.locator('.home-greeting', { hasText: 'AVAV' }).waitFor({ timeout: 12_000 });
+      await s.settled();
+      await screenshot(s.page, 'kerned_home');
+      expect(await s.home.locator('.home-greeting bdi').textContent()).toBe(shownAs('AV'));
+      expect(await s.home.locator('.home-role-chip').allTextContents()).toEqual([shownAs('YA')]);
+      expect(
+        Math.max(...(await rightEdges(s.home.locator('.home-role-chip')))),
+      ).toBeLessThanOrEqual(PHONE_VIEWPORT.width);
+      expect(await s.home.locator('.home-tile-name').textContent()).toBe(shownAs('AT'));
+      const tile = s.home.getByRole('button', { name: long.application, exact: true });
+      expect(await tile.count()).toBe(1);
+      const stored = await s.page.evaluate((key) => localStorage.getItem(key), RECORD_KEY);
+      expect(JSON.parse(stored ?? '{}')).toMatchObject({
+        name: long.name,
+        nip: long.nip,
+        email: long.email,
+        roles: [long.role],
+      });
+
+      await s.openSheet();
+      await screenshot(s.page, 'kerned_user_menu');
+      expect(await s.sheet.locator('.user-menu-name').textContent()).toBe(shownAs('AV'));
+      expect(await s.sheet.locator('.role-chip').allTextContents()).toEqual([shownAs('YA')]);
+      expect(Math.max(...(await rightEdges(s.sheet.locator('.role-chip'))))).toBeLessThanOrEqual(
+        PHONE_VIEWPORT.width,
+      );
+
+      await s.sheet.getByRole('button', { name: 'PROFIL' }).click();
+      await s.profile.getByRole('table', { name: 'Account Info' }).waitFor();
+      await s.settled();
+      await screenshot(s.page, 'kerned_profile');
+      expect(await s.profile.locator('td:last-child').allTextContents()).toEqual([
+        shownAs('A'),
+        shownAs('AV'),
+        shownAs('TY'),
+        shownAs('YA'),
+      ]);
+
+      await s.profile.getByRole('button', { name: 'Edit' }).click();
+      await s.edit.getByRole('button', { name: 'Update' }).waitFor();
+      await s.settled();
+      await screenshot(s.page, 'kerned_edit_user');
+      // The fields hold the record's values: the name is the user's to edit.
+      expect(await s.edit.getByLabel('Name', { exact: true }).inputValue()).toBe(long.name);
+      await s.logoutFromEdit();
+      await s.page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+      expect(faults).toEqual([]);
+    } finally {
+      demo.control.reset();
+      await phone.close();
+    }
+  });
+
+  it('in a refusal message are cut to 6,000 with an ellipsis in the error sheet', async () => {
+    demo.control.setRoute('/api/login', { status: 401, body: { message: long.name } });
+    const { phone, faults } = await watchedPhone();
+    try {
+      await loginThroughUi(phone.page, budi.nip, 'wrong');
+      const sheet = phone.page.getByRole('alertdialog', { name: 'Unsuccessful Login' });
+      await sheet.waitFor();
+      expect(await sheet.locator('.error-sheet-message').textContent()).toBe(
+        long.name.slice(0, 6000) + '…',
+      );
+      expect(faults).toEqual([]);
+    } finally {
+      demo.control.reset();
+      await phone.close();
+    }
+  });
+});
+
+describe('a login token that cannot be sent back', () => {
+  it('is refused with "Unsuccessful Login" and its reason, and nothing is stored', async () => {
+    const answer = await fetch(`${demo.origin}/api/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ nip: budi.nip, password: budi.demo_password }).toString(),
+    });
+    const success = await answer.json();
+    demo.control.setRoute('/api/login', {
+      body: { ...success, token: `${success.token}\r\nX-Other: 1` },
+    });
+    const { phone, faults } = await watchedPhone();
+    try {
+      await loginThroughUi(phone.page, budi.nip, budi.demo_password);
+      const sheet = phone.page.locator('.error-sheet-panel');
+      await sheet.waitFor();
+      await screenshot(phone.page, 'unsendable_token');
+      expect(await sheet.locator('.error-sheet-title').textContent()).toBe('Unsuccessful Login');
+      expect(await sheet.locator('.error-sheet-message').textContent()).toBe(
+        'The server sent a sign-in token that this app cannot use',
+      );
+      // No record, and no secret in the credential store (which may not even exist).
+      const stored = await phone.page.evaluate(async () => {
+        const secrets = await new Promise<number>((resolve, reject) => {
+          const open = indexedDB.open('sso_credentials');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('secrets')) return resolve(0);
+            const count = db.transaction('secrets').objectStore('secrets').count();
+            count.onsuccess = () => resolve(count.result);
+            count.onerror = () => reject(count.error);
+          };
+        });
+        return { preferences: localStorage.length, secrets };
+      });
+      expect(stored).toEqual({ preferences: 0, secrets: 0 });
       expect(faults).toEqual([]);
     } finally {
       demo.control.reset();

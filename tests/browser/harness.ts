@@ -64,6 +64,25 @@ export function seedRoleNames(user: SeedUser): string[] {
   return user.role_ids.map((id) => seed.roles.find((r) => r.id === id)!.name);
 }
 
+/** An init script that presets the stored user record, so the splash screen opens home. */
+export function storedRecordScript(recordText: string): string {
+  return `localStorage.setItem('sso_prefs.sso_ruq_user', ${JSON.stringify(recordText)});`;
+}
+
+/** The stored record of a seed user as an earlier sign-in left it: no photo, one role. */
+export function signedInRecord(user: SeedUser): string {
+  return JSON.stringify({
+    id: user.id,
+    uid: 'u',
+    name: user.name,
+    nip: user.nip,
+    email: user.email,
+    employee_id: null,
+    photo: null,
+    roles: ['Admin'],
+  });
+}
+
 export interface Phone {
   context: BrowserContext;
   page: Page;

@@ -7,31 +7,10 @@
  *   window.__pullBench = { refreshes }   read by the bench
  */
 import type { ReactNode } from 'react';
+import type { PullBenchParams } from './bench_params';
 import './pull_bench.css';
 
-export interface PullBenchParams {
-  rows: number;
-  delayMs: number;
-}
-
-declare global {
-  interface Window {
-    __pullBench?: { refreshes: number };
-  }
-}
-
-function whole(value: string | null, fallback: number, max: number): number {
-  if (value === null || !/^\d+$/.test(value)) return fallback;
-  return Math.min(Number(value), max);
-}
-
-export function pullBenchParams(search: string): PullBenchParams {
-  const query = new URLSearchParams(search);
-  return {
-    rows: whole(query.get('rows'), 60, 1000),
-    delayMs: whole(query.get('delay'), 1000, 60_000),
-  };
-}
+export { pullBenchParams, type PullBenchParams } from './bench_params';
 
 /** Counts the refresh for the bench and ends it after the delay. */
 export function benchRefresh(params: PullBenchParams): Promise<void> {

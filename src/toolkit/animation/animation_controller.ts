@@ -9,6 +9,7 @@
  *   c.reset();  c.stop();  c.isAnimating;  c.velocity;  c.dispose()
  *   c.tween, c.elapsedMs    the running animateTo/forward/reverse (one object per run) and
  *                           how far into it the latest frame was (a view can hand it to the compositor)
+ *   new AnimationController({ ..., clock })   tweens without frame callbacks (the view shows them)
  *   AnimationController.unbounded({ ... }).animateWith(simulation)
  *
  * Durations are in milliseconds. A promise from animateTo/forward/reverse/
@@ -18,6 +19,7 @@
  */
 import { Curves, type Curve } from './curves';
 import { frames, type FrameScheduler } from './frame_scheduler';
+import type { AnimationClock } from './animation_clock';
 import type { Simulation } from './simulation';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
@@ -29,6 +31,13 @@ export interface AnimationControllerOptions {
   upperBound?: number;
   value?: number;
   scheduler?: FrameScheduler;
+  /**
+   * Tweens (animateTo, forward, reverse) run on this clock without a frame
+   * callback: a view shows them itself (Web Animations, from `tween` and
+   * `elapsedMs`). Listeners hear when one starts and when it ends; `value`
+   * is read from the clock meanwhile.
+   */
+  clock?: AnimationClock;
 }
 
 /** Moves from `begin` to `end` over `durationSeconds` along `curve`. */
@@ -76,6 +85,8 @@ export class AnimationController {
   private lastReportedStatus: AnimationStatus;
   private direction: 'forward' | 'reverse' = 'forward';
   private readonly scheduler: FrameScheduler;
+  private readonly clock: AnimationClock | null;
+  private cancelClockTimer: (() => void) | null = null;
   private listeners: Array<() => void> = [];
   private statusListeners: Array<(status: AnimationStatus) => void> = [];
 
@@ -93,6 +104,7 @@ export class AnimationController {
     this.duration = options.duration;
     this.reverseDuration = options.reverseDuration;
     this.scheduler = options.scheduler ?? frames;
+    this.clock = options.clock ?? null;
     this._value = this.clamp(options.value ?? this.lowerBound);
     this._status = this.restingStatus();
     this.lastReportedStatus = this._status;
@@ -109,7 +121,17 @@ export class AnimationController {
   }
 
   get value(): number {
-    return this._value;
+    const clocked = this.clockedTween();
+    return clocked ? this.clamp(clocked.x(this.clockElapsed())) : this._value;
+  }
+
+  /** The running tween when it runs on the clock. */
+  private clockedTween(): Simulation | null {
+    return this.cancelClockTimer ? this.simulation : null;
+  }
+
+  private clockElapsed(): number {
+    return this.clock && this.startTime !== null ? (this.clock.now() - this.startTime) / 1000 : 0;
   }
 
   /** Writes a value (brought back inside the bounds) and stops any animation. */
@@ -133,11 +155,14 @@ export class AnimationController {
   }
 
   get elapsedMs(): number {
+    if (this.clockedTween()) return this.clockElapsed() * 1000;
     return this.simulation ? this.lastElapsed * 1000 : 0;
   }
 
   /** Units per second; 0 when not animating. */
   get velocity(): number {
+    const clocked = this.clockedTween();
+    if (clocked) return clocked.dx(this.clockElapsed());
     return this.simulation ? this.simulation.dx(this.lastElapsed) : 0;
   }
 
@@ -175,6 +200,10 @@ export class AnimationController {
   }
 
   stop(): void {
+    // A tween on the clock stops where the clock says it is.
+    if (this.clockedTween()) this._value = this.value;
+    this.cancelClockTimer?.();
+    this.cancelClockTimer = null;
     if (this.frameId !== null) this.scheduler.cancelFrameCallback(this.frameId);
     this.frameId = null;
     this.simulation = null;
@@ -229,7 +258,33 @@ export class AnimationController {
       this.reportStatus();
       return Promise.resolve();
     }
-    return this.start(new InterpolationSimulation(this._value, end, ms / 1000, curve));
+    const tween = new InterpolationSimulation(this._value, end, ms / 1000, curve);
+    return this.clock ? this.startOnClock(tween, this.clock) : this.start(tween);
+  }
+
+  private startOnClock(tween: InterpolationSimulation, clock: AnimationClock): Promise<void> {
+    if (this.disposed) throw new Error('AnimationController used after dispose');
+    this.simulation = tween;
+    this.startTime = clock.now();
+    this._status = this.direction === 'forward' ? 'forward' : 'reverse';
+    this.reportStatus();
+    const done = new Promise<void>((resolve) => {
+      this.finish = resolve;
+    });
+    this.cancelClockTimer = clock.after(tween.durationSeconds * 1000, () => {
+      const finish = this.finish;
+      this.cancelClockTimer = null;
+      this.simulation = null;
+      this.startTime = null;
+      this.finish = null;
+      this.setValue(tween.end);
+      this._status = this.restingStatus();
+      this.reportStatus();
+      finish?.();
+    });
+    // The view learns of the tween now: it starts showing it.
+    for (const listener of this.listeners) listener();
+    return done;
   }
 
   private start(simulation: Simulation): Promise<void> {

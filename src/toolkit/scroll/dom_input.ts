@@ -27,7 +27,7 @@
  * scrollers), `overscroll-behavior: none`, `overflow-anchor: none` (the
  * engine places the content itself).
  */
-import type { PointerKind } from './scroll_gestures';
+import type { PointerKind, PointerSample } from './scroll_gestures';
 import type { ScrollMetrics } from './scroll_metrics';
 import type { Scrollable } from './scrollable';
 
@@ -65,18 +65,40 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
   // The scrollTop the element has as far as the engine knows: written by it or read in a scroll event.
   scrollable.scrollerOffset = element.scrollTop;
 
-  const sample = (e: PointerEvent) => ({
-    id: e.pointerId,
-    kind: pointerKind(e),
-    x: e.clientX,
-    y: e.clientY,
-    timeMs: e.timeStamp,
-  });
+  // One sample object, filled for each event: the gestures copy what they keep.
+  const current: PointerSample = { id: 0, kind: 'touch', x: 0, y: 0, timeMs: 0 };
+  const sample = (e: PointerEvent): PointerSample => {
+    current.id = e.pointerId;
+    current.kind = pointerKind(e);
+    current.x = e.clientX;
+    current.y = e.clientY;
+    current.timeMs = e.timeStamp;
+    return current;
+  };
+
+  // Between a scroll event the engine did not cause and the browser's
+  // `scrollend`: the browser is still moving the scroller (a smooth key or
+  // wheel scroll), so the engine leaves it be and follows it.
+  let browserScrolling = false;
+  const endBrowserScroll = () => {
+    if (!browserScrolling) return;
+    browserScrolling = false;
+    scrollable.viewport.markNeedsLayout();
+  };
 
   const onPointerDown = (e: PointerEvent) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     // A touch that stops the list moving is not a tap on what lies under it.
-    suppressClick = position.ignorePointerNotifier.value;
+    suppressClick = position.ignorePointerNotifier.value || browserScrolling;
+    if (browserScrolling) {
+      // Chromium keeps a key or wheel smooth scroll going under a finger it
+      // does not pan, and no instant scroll stops it; a smooth scroll of the
+      // page's own replaces it, and an instant one then ends that.
+      element.scrollTo({ top: element.scrollTop, behavior: 'smooth' });
+      element.scrollTo({ top: element.scrollTop, behavior: 'instant' });
+      onScroll();
+      endBrowserScroll();
+    }
     gestures.pointerDown(sample(e));
   };
   const onPointerMove = (e: PointerEvent) => {
@@ -109,13 +131,18 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
     e.stopPropagation();
   };
 
-  // Keyboard, wheel, find-in-page, scrollIntoView, focus: the browser moved the scroller.
-  const onScroll = () => {
+  // Keyboard, wheel, find-in-page, scrollIntoView, focus: the browser moved
+  // the scroller. While the engine moves the list the scroller still shows
+  // where that motion began, so the list moves by the browser's change from
+  // where it is now, not to the scroller's offset.
+  function onScroll() {
     const top = element.scrollTop;
-    if (Math.abs(top - scrollable.scrollerOffset) < readBackTolerance) return;
+    const change = top - scrollable.scrollerOffset;
+    if (Math.abs(change) < readBackTolerance) return;
     scrollable.scrollerOffset = top;
-    position.jumpFromOutside(top + position.minExtent);
-  };
+    browserScrolling = true;
+    position.jumpFromOutside(nativeOffset(position) + change);
+  }
   // A motion of the engine's own has ended: lay out, so the scroller takes the resting offset.
   const onScrollingChanged = () => {
     if (!position.isScrollingNotifier.value) scrollable.viewport.markNeedsLayout();
@@ -127,11 +154,13 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
   element.addEventListener('pointercancel', onPointerCancel);
   element.addEventListener('click', onClickCapture, true);
   element.addEventListener('scroll', onScroll, { passive: true });
+  element.addEventListener('scrollend', endBrowserScroll);
   position.isScrollingNotifier.addListener(onScrollingChanged);
 
   return {
     syncScrollTop() {
-      if (position.isScrollingNotifier.value) return;
+      // A write would cut the browser's own scroll short.
+      if (position.isScrollingNotifier.value || browserScrolling) return;
       const top = nativeOffset(position) - position.minExtent;
       if (top === scrollable.scrollerOffset) return;
       scrollable.scrollerOffset = top;
@@ -144,6 +173,7 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
       element.removeEventListener('pointercancel', onPointerCancel);
       element.removeEventListener('click', onClickCapture, true);
       element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('scrollend', endBrowserScroll);
       position.isScrollingNotifier.removeListener(onScrollingChanged);
       for (const id of captured) releaseCapture(id);
     },

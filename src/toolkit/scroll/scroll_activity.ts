@@ -14,6 +14,7 @@
 import { AnimationController } from '../animation/animation_controller';
 import { Curves, type Curve } from '../animation/curves';
 import type { Simulation } from '../animation/simulation';
+import type { Course, CoursePresenter } from './course';
 import type { ActivityKind } from './scroll_metrics';
 import type { ScrollPosition } from './scroll_position';
 
@@ -47,6 +48,14 @@ export abstract class ScrollActivity {
   applyNewDimensions(): void {}
 
   resetActivity(): void {}
+
+  /** Where the list is now, for an activity that moves it without writing pixels; else null. */
+  livePixels(): number | null {
+    return null;
+  }
+
+  /** The position took the live pixels over (a layout corrects them); the activity moves it no more. */
+  freeze(): void {}
 
   dispose(): void {}
 }
@@ -224,5 +233,81 @@ export class DrivenActivity extends AnimatedActivity {
   override dispose(): void {
     super.dispose();
     this.resolveDone?.();
+  }
+}
+
+/**
+ * A ballistic motion shown by the view as a whole (a course on the
+ * compositor): no work per frame. The position reads where the list is from
+ * the course; its listeners hear of it when the course starts and when it
+ * ends or is cut short, which is when the position takes the pixels over.
+ */
+export class CourseActivity extends ScrollActivity {
+  readonly course: Course;
+  private readonly presenter: CoursePresenter;
+  private readonly cancelTimer: () => void;
+  private frozenVelocity: number | null = null;
+
+  constructor(position: ScrollPosition, course: Course, presenter: CoursePresenter) {
+    super(position);
+    this.course = course;
+    this.presenter = presenter;
+    this.cancelTimer = presenter.clock.after(course.durationMs, this.finish);
+  }
+
+  get kind(): ActivityKind {
+    return 'ballistic';
+  }
+
+  get isScrolling() {
+    return true;
+  }
+
+  override get shouldIgnorePointer() {
+    return true;
+  }
+
+  private get now(): number {
+    return this.finished ? Number.POSITIVE_INFINITY : this.presenter.clock.now();
+  }
+
+  override get velocity(): number {
+    return this.frozenVelocity ?? this.course.velocityAt(this.now);
+  }
+
+  override livePixels(): number | null {
+    return this.frozenVelocity === null ? this.course.pixelsAt(this.now) : null;
+  }
+
+  override freeze(): void {
+    if (this.frozenVelocity === null) this.frozenVelocity = this.velocity;
+  }
+
+  private finished = false;
+
+  private finish = (): void => {
+    if (!this.isCurrent) return;
+    // The timer may run before the view's clock has reached the end: the course is over all the same.
+    this.finished = true;
+    if (this.course.refused) this.position.goIdle();
+    else this.position.goBallistic(this.velocity);
+  };
+
+  override applyNewDimensions(): void {
+    this.position.goBallistic(this.velocity);
+  }
+
+  override resetActivity(): void {
+    this.position.goBallistic(this.velocity);
+  }
+
+  override dispose(): void {
+    this.cancelTimer();
+    const live = this.livePixels();
+    this.freeze();
+    // The position takes over where the course shows the list; then the view stops showing it.
+    if (live !== null) this.position.forcePixels(live);
+    this.position.endCourse(this.course);
+    this.presenter.end();
   }
 }

@@ -17,6 +17,9 @@
  * pointer that first moves sideways is let go, so a horizontal carousel inside
  * keeps its swipes. The drag picks up at the point where the slop was passed,
  * so the content does not jump by the slop.
+ *
+ * A sample is read during the call only (a caller may pass one object again
+ * and again); one that must be kept is copied.
  */
 import type { DragActivity, HoldActivity } from './scroll_activity';
 import type { ScrollPosition } from './scroll_position';
@@ -63,7 +66,7 @@ export class ScrollGestures {
 
   pointerDown(p: PointerSample): void {
     if (this.tracking) {
-      if (p.id !== this.tracking.id) this.waiting.set(p.id, p);
+      if (p.id !== this.tracking.id) this.waiting.set(p.id, { ...p });
       return;
     }
     if (!this.canDrag()) return;
@@ -83,7 +86,7 @@ export class ScrollGestures {
   pointerMove(p: PointerSample): MoveResult {
     const t = this.tracking;
     if (t && this.waiting.has(p.id)) {
-      this.waiting.set(p.id, p);
+      this.waiting.set(p.id, { ...p });
       return t.state;
     }
     if (!t || t.id !== p.id) return 'ignored';

@@ -20,8 +20,10 @@
  */
 import { Curves, type Curve } from '../animation/curves';
 import { frames, type FrameScheduler } from '../animation/frame_scheduler';
+import { planCourse, type Course, type CoursePresenter } from './course';
 import {
   BallisticActivity,
+  CourseActivity,
   DragActivity,
   DrivenActivity,
   HoldActivity,
@@ -30,6 +32,7 @@ import {
 } from './scroll_activity';
 import type { ActivityKind, ScrollMetrics } from './scroll_metrics';
 import type { ScrollPhysics } from './scroll_physics';
+import type { Simulation } from '../animation/simulation';
 import { ValueNotifier } from './value_notifier';
 
 export interface ScrollPositionOptions {
@@ -48,6 +51,10 @@ export class ScrollPosition implements ScrollMetrics {
 
   readonly isScrollingNotifier = new ValueNotifier(false);
   readonly ignorePointerNotifier = new ValueNotifier(false);
+  /** The course the view shows now, if the current motion is one. */
+  readonly courseNotifier = new ValueNotifier<Course | null>(null);
+  /** Set by a view that can show a spring-back as a whole (on the compositor). */
+  coursePresenter: CoursePresenter | null = null;
 
   private _pixels = 0;
   private _minExtent = 0;
@@ -67,7 +74,19 @@ export class ScrollPosition implements ScrollMetrics {
   }
 
   get pixels() {
-    return this._pixels;
+    return this.sampledPixels ?? this._activity.livePixels() ?? this._pixels;
+  }
+
+  private sampledPixels: number | null = null;
+
+  /** Runs `fn` as if the position were at `value` (a view lays a course out ahead); no one is told. */
+  sampleAt<T>(value: number, fn: () => T): T {
+    this.sampledPixels = value;
+    try {
+      return fn();
+    } finally {
+      this.sampledPixels = null;
+    }
   }
   get minExtent() {
     return this._minExtent;
@@ -79,10 +98,11 @@ export class ScrollPosition implements ScrollMetrics {
     return this._viewportExtent;
   }
   get outOfRange() {
-    return this._pixels < this._minExtent || this._pixels > this._maxExtent;
+    const pixels = this.pixels;
+    return pixels < this._minExtent || pixels > this._maxExtent;
   }
   get extentBefore() {
-    return Math.max(this._pixels - this._minExtent, 0);
+    return Math.max(this.pixels - this._minExtent, 0);
   }
   get activity(): ScrollActivity {
     return this._activity;
@@ -124,6 +144,11 @@ export class ScrollPosition implements ScrollMetrics {
   }
 
   correctBy(correction: number): void {
+    const live = this._activity.livePixels();
+    if (live !== null) {
+      this._pixels = live;
+      this._activity.freeze();
+    }
     this._pixels += correction;
     this.receivedCorrection = true;
   }
@@ -160,8 +185,45 @@ export class ScrollPosition implements ScrollMetrics {
     const simulation = this.haveDimensions
       ? this.physics.createBallisticSimulation(this, velocity)
       : null;
-    if (simulation) this.beginActivity(new BallisticActivity(this, simulation));
-    else this.goIdle();
+    if (!simulation) this.goIdle();
+    else if (!this.startCourse(simulation))
+      this.beginActivity(new BallisticActivity(this, simulation));
+  }
+
+  /**
+   * A spring back from beyond an extent goes to the view as one course, if
+   * the view can show it; the listeners hear of it once, as of a first frame.
+   */
+  private startCourse(simulation: Simulation): boolean {
+    const presenter = this.coursePresenter;
+    if (!presenter || !this.outOfRange) return false;
+    const start = this.pixels;
+    const metrics = new SampleMetrics(this);
+    const course = planCourse(
+      simulation,
+      (from, to) => {
+        metrics.pixels = from;
+        return this.physics.applyBoundaryConditions(metrics, to);
+      },
+      presenter.clock.now(),
+    );
+    const activity = new CourseActivity(this, course, presenter);
+    this.beginActivity(activity);
+    if (this._activity !== activity) return true;
+    if (!presenter.show(course)) {
+      this.beginActivity(new BallisticActivity(this, simulation));
+      return true;
+    }
+    // The listeners first (a header may start its own animations), then the views that follow courses.
+    if (start !== this._pixels) this.forcePixels(start);
+    else this.notifyListeners();
+    if (this._activity === activity) this.courseNotifier.value = course;
+    return true;
+  }
+
+  /** Called by a course's activity as it ends. */
+  endCourse(course: Course): void {
+    if (this.courseNotifier.value === course) this.courseNotifier.value = null;
   }
 
   /** A finger went down: stop whatever moves and wait for a drag or a lift. */
@@ -239,5 +301,37 @@ export class ScrollPosition implements ScrollMetrics {
     const previous = this._activity;
     this._activity = new IdleActivity(this);
     previous.dispose();
+  }
+}
+
+/** The position as the physics see it at one step of a course being planned. */
+class SampleMetrics implements ScrollMetrics {
+  pixels = 0;
+  private readonly position: ScrollPosition;
+
+  constructor(position: ScrollPosition) {
+    this.position = position;
+  }
+
+  get minExtent() {
+    return this.position.minExtent;
+  }
+  get maxExtent() {
+    return this.position.maxExtent;
+  }
+  get viewportExtent() {
+    return this.position.viewportExtent;
+  }
+  get outOfRange() {
+    return this.pixels < this.minExtent || this.pixels > this.maxExtent;
+  }
+  get extentBefore() {
+    return Math.max(this.pixels - this.minExtent, 0);
+  }
+  get activityKind(): ActivityKind {
+    return 'ballistic';
+  }
+  get devicePixelRatio() {
+    return this.position.devicePixelRatio;
   }
 }

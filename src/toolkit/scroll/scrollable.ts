@@ -8,11 +8,13 @@
  *   scrollable.canDragNotifier        whether user drags move it
  *   scrollable.scrollerOffset         the offset a browser scroller under it shows now
  *                                     (sections paint relative to it)
- *   scrollable.beforePaint            runs after each layout, before the sections paint
+ *   scrollable.setBeforePaint(cb)     runs after each layout, before the sections paint
  *                                     (a view writes its scroller while styles are clean)
+ *   scrollable.presentCourses(clock) the view shows spring-backs as a whole (compositor)
  *   scrollable.dispose()             stop all motion (it stays usable)
  */
 import type { FrameScheduler } from '../animation/frame_scheduler';
+import type { AnimationClock } from '../animation/animation_clock';
 import { ScrollGestures } from './scroll_gestures';
 import { physicsKindsDiffer, type ScrollPhysics } from './scroll_physics';
 import { ScrollPosition } from './scroll_position';
@@ -52,6 +54,11 @@ export class Scrollable {
     this.refreshCanDrag();
   }
 
+  /** What runs after each layout, before the sections paint (a view writes its scroller then). */
+  setBeforePaint(callback: (() => void) | null): void {
+    this.beforePaint = callback;
+  }
+
   /** Adopts `physics` when its chain differs in kind from the current one; answers whether it did. */
   updatePhysics(physics: ScrollPhysics): boolean {
     if (!physicsKindsDiffer(this.position.physics, physics)) return false;
@@ -65,6 +72,18 @@ export class Scrollable {
     if (!canDrag) this.gestures.cancel();
     this.canDragNotifier.value = canDrag;
   };
+
+  /**
+   * Lets the view show spring-backs as a whole on `clock` (its animations'
+   * time) through the viewport's sections; null: frame by frame again.
+   */
+  presentCourses(clock: AnimationClock | null): void {
+    this.position.coursePresenter = clock && {
+      clock,
+      show: (course) => this.viewport.showCourse(course),
+      end: () => this.viewport.endCourse(),
+    };
+  }
 
   /**
    * Stops all motion and input as its view goes away. It stays usable, so a

@@ -4,7 +4,8 @@
  *   SectionConstraints   what the viewport offers a section (scroll offset, overlap, ...)
  *   SectionGeometry      what the section answers (extents, paint origin, correction, ...)
  *   ScrollSection        layout(constraints) → geometry, centerOffsetAdjustment,
- *                        paint(offset) writes where the viewport put it
+ *                        paint(offset) writes where the viewport put it,
+ *                        paintCourse(samples, course) hands a whole motion to its view
  *   BoxChild             a section's child box: layout(maxMainAxisExtent) → its size
  *   zeroGeometry         the answer of a section that takes no room and paints nothing
  *   paintedExtent(from, to, start, length)   the part of [from, to] inside a window
@@ -12,6 +13,8 @@
  * The main axis runs downwards in this system; the direction fields are kept so
  * sections can answer for the others.
  */
+
+import type { Course } from './course';
 
 export type AxisDirection = 'up' | 'down' | 'left' | 'right';
 
@@ -59,8 +62,22 @@ export const zeroGeometry: SectionGeometry = {
   cacheExtent: 0,
 };
 
+/** Where the viewport put a section at one step of a course, and what it was given and answered. */
+export interface SectionSample {
+  readonly offset: number;
+  readonly constraints: SectionConstraints;
+  readonly geometry: SectionGeometry;
+}
+
 export interface ScrollSection {
-  layout(constraints: SectionConstraints): SectionGeometry;
+  /** With `dry` set the section only answers: it changes nothing and starts nothing. */
+  layout(constraints: SectionConstraints, dry?: boolean): SectionGeometry;
+  /** Whether its view can show a course as a whole (`paintCourse`). */
+  readonly canPaintCourse?: boolean;
+  /** Shows the section's part of a course, one sample per step. */
+  paintCourse?(samples: readonly SectionSample[], course: Course): void;
+  /** Stops showing a course; the next `paint` is where the section is. */
+  endCourse?(): void;
   /** Added to pixels to place the sections (read from the first section only). */
   readonly centerOffsetAdjustment: number;
   /**

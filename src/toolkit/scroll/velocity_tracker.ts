@@ -14,36 +14,54 @@ const stoppedGapMs = 40;
 export const minFlingVelocity = 50;
 export const maxFlingVelocity = 8000;
 
+/** More samples than the horizon ever holds (a pointer reports at most a few hundred a second). */
+const capacity = 64;
+
 export class VelocityTracker {
-  private samples: Array<{ t: number; p: number }> = [];
+  // A ring of the latest samples, written in place: a move allocates nothing.
+  private readonly times = new Float64Array(capacity);
+  private readonly positions = new Float64Array(capacity);
+  private first = 0;
+  private count = 0;
 
   addPosition(timeMs: number, position: number): void {
-    this.samples.push({ t: timeMs, p: position });
+    if (this.count === capacity) this.dropOldest();
+    const i = (this.first + this.count) % capacity;
+    this.times[i] = timeMs;
+    this.positions[i] = position;
+    this.count++;
     // Keep a bounded history: only the horizon is ever used.
-    while (this.samples.length > 0 && timeMs - this.samples[0].t > horizonMs) this.samples.shift();
+    while (this.count > 0 && timeMs - this.times[this.first] > horizonMs) this.dropOldest();
   }
 
   reset(): void {
-    this.samples = [];
+    this.first = 0;
+    this.count = 0;
   }
 
   velocity(): number {
-    const recent = this.recentSamples();
-    if (recent.length < 2) return 0;
-    const newest = recent[recent.length - 1].t;
+    // The recent run: back from the newest sample until a pause.
+    let n = 0;
+    for (let k = this.count - 1; k >= 0; k--) {
+      if (n > 0 && this.timeAt(k + 1) - this.timeAt(k) > stoppedGapMs) break;
+      n++;
+    }
+    if (n < 2) return 0;
+    const from = this.count - n;
+    const newest = this.timeAt(this.count - 1);
     let sumT = 0;
     let sumP = 0;
-    for (const s of recent) {
-      sumT += s.t - newest;
-      sumP += s.p;
+    for (let k = from; k < this.count; k++) {
+      sumT += this.timeAt(k) - newest;
+      sumP += this.positionAt(k);
     }
-    const meanT = sumT / recent.length;
-    const meanP = sumP / recent.length;
+    const meanT = sumT / n;
+    const meanP = sumP / n;
     let covariance = 0;
     let variance = 0;
-    for (const s of recent) {
-      const dt = s.t - newest - meanT;
-      covariance += dt * (s.p - meanP);
+    for (let k = from; k < this.count; k++) {
+      const dt = this.timeAt(k) - newest - meanT;
+      covariance += dt * (this.positionAt(k) - meanP);
       variance += dt * dt;
     }
     if (variance === 0) return 0;
@@ -52,14 +70,16 @@ export class VelocityTracker {
     return Math.sign(perSecond) * Math.min(Math.abs(perSecond), maxFlingVelocity);
   }
 
-  private recentSamples(): Array<{ t: number; p: number }> {
-    const result: Array<{ t: number; p: number }> = [];
-    for (let i = this.samples.length - 1; i >= 0; i--) {
-      const sample = this.samples[i];
-      const newer = result[result.length - 1];
-      if (newer && newer.t - sample.t > stoppedGapMs) break;
-      result.push(sample);
-    }
-    return result.reverse();
+  private dropOldest(): void {
+    this.first = (this.first + 1) % capacity;
+    this.count--;
+  }
+
+  private timeAt(k: number): number {
+    return this.times[(this.first + k) % capacity];
+  }
+
+  private positionAt(k: number): number {
+    return this.positions[(this.first + k) % capacity];
   }
 }

@@ -7,6 +7,8 @@
  *   viewport.markNeedsLayout()   lay out in this frame's layout phase
  *   viewport.flushLayout()       lay out now if needed (e.g. from a resize callback)
  *   viewport.layoutCount         how many layouts ran (for benches and tests)
+ *   viewport.showCourse(course)  lays the sections out along a whole motion for their views
+ *   viewport.endCourse()         the motion is over: paint where the position is
  *
  * The placement offset is pixels plus the first section's centre-offset
  * adjustment. While it is negative by d, the first section gets scroll offset
@@ -16,7 +18,8 @@
  */
 import { frames, type FrameScheduler } from '../animation/frame_scheduler';
 import type { ScrollPosition } from './scroll_position';
-import type { ScrollSection, SectionConstraints, SectionGeometry } from './section';
+import type { Course } from './course';
+import type { ScrollSection, SectionConstraints, SectionGeometry, SectionSample } from './section';
 
 /** Corrections that keep coming mean a section contradicts itself. */
 const maxLayoutAttempts = 10;
@@ -104,6 +107,36 @@ export class Viewport {
     this.performLayout();
   }
 
+  /**
+   * Lays the sections out at every step of `course`, changing nothing, and
+   * hands each its samples; false (and nothing shown) when a section cannot
+   * show a course or asks for a correction on the way.
+   */
+  showCourse(course: Course): boolean {
+    if (this.disposed || this._sections.some((section) => !section.canPaintCourse)) return false;
+    const samples: SectionSample[][] = this._sections.map(() => []);
+    for (const value of course.values) {
+      const outcome = this.position.sampleAt(value, () => this.attemptLayout(true));
+      if (typeof outcome === 'number') return false;
+      outcome.geometries.forEach((geometry, i) =>
+        samples[i].push({
+          offset: outcome.paintOffsets[i],
+          constraints: outcome.constraints[i],
+          geometry,
+        }),
+      );
+    }
+    this._sections.forEach((section, i) => section.paintCourse?.(samples[i], course));
+    return true;
+  }
+
+  /** The course is over: the sections paint where the position now is, then stop showing it. */
+  endCourse(): void {
+    this.markNeedsLayout();
+    this.flushLayout();
+    for (const section of this._sections) section.endCourse?.();
+  }
+
   dispose(): void {
     this.disposed = true;
     this.position.removeListener(this.markNeedsLayout);
@@ -137,7 +170,7 @@ export class Viewport {
   }
 
   /** One pass over the sections; a number is a correction to apply first. */
-  private attemptLayout(): LayoutResult | number {
+  private attemptLayout(dry = false): LayoutResult | number {
     const main = this.mainAxisExtent;
     const first = this._sections[0];
     const placement = this.position.pixels + (first ? first.centerOffsetAdjustment : 0);
@@ -148,6 +181,7 @@ export class Viewport {
     let totalScrollExtent = 0;
     const geometries: SectionGeometry[] = [];
     const paintOffsets: number[] = [];
+    const constraintsList: SectionConstraints[] = [];
     for (const section of this._sections) {
       const sectionScrollOffset = Math.max(0, scrollOffset);
       const cacheOrigin = -Math.min(sectionScrollOffset, this.cacheExtent);
@@ -162,23 +196,25 @@ export class Viewport {
         cacheOrigin,
         remainingCacheExtent: Math.max(0, main + this.cacheExtent - layoutOffset - cacheOrigin),
       };
-      const geometry = section.layout(constraints);
+      const geometry = section.layout(constraints, dry);
       if (geometry.scrollOffsetCorrection !== 0) return geometry.scrollOffsetCorrection;
       const paintOffset = layoutOffset + geometry.paintOrigin;
       geometries.push(geometry);
       paintOffsets.push(paintOffset);
+      constraintsList.push(constraints);
       maxPaintOffset = Math.max(paintOffset + geometry.paintExtent, maxPaintOffset);
       scrollOffset -= geometry.scrollExtent;
       totalScrollExtent += geometry.scrollExtent;
       layoutOffset += geometry.layoutExtent;
       overlap = maxPaintOffset - layoutOffset;
     }
-    return { geometries, paintOffsets, totalScrollExtent };
+    return { geometries, paintOffsets, constraints: constraintsList, totalScrollExtent };
   }
 }
 
 interface LayoutResult {
   geometries: SectionGeometry[];
   paintOffsets: number[];
+  constraints: SectionConstraints[];
   totalScrollExtent: number;
 }

@@ -162,6 +162,39 @@ export class SmartRefresherState {
 }
 
 /**
+ * Takes a committed build of the refresher into its state object: a
+ * different controller than the last build's first takes over that one's
+ * header mode and load status (when both still have their notifiers).
+ */
+export function bindRefresherState(
+  state: SmartRefresherState,
+  build: {
+    settings: SmartRefresherSettings;
+    physics: RefreshPhysics;
+    physicsKindToggle: boolean;
+    rebuild: () => void;
+  },
+): void {
+  const old = state.widget?.controller;
+  const next = build.settings.controller;
+  if (old && old !== next) {
+    if (old.headerNotifier && next.headerNotifier)
+      next.headerNotifier.value = old.headerNotifier.value;
+    if (old.footerNotifier && next.footerNotifier)
+      next.footerNotifier.value = old.footerNotifier.value;
+  }
+  state.widget = build.settings;
+  state.physics = build.physics;
+  state.physicsKindToggle = build.physicsKindToggle;
+  state.requestRebuild = build.rebuild;
+}
+
+/** A configuration's new settings; the elements below read them when they need them. */
+export function updateConfiguration(data: RefreshConfigurationData, triggerDistance: number): void {
+  data.triggerDistance = triggerDistance;
+}
+
+/**
  * What an element below the refresher can find above it: the nearest
  * configuration, the refresher's state object and the scroll view.
  */

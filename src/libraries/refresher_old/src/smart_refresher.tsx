@@ -20,13 +20,12 @@ import {
   useEffect,
   useLayoutEffect,
   useReducer,
-  useRef,
   useState,
   type ReactNode,
 } from 'react';
 import { disposeSoon, keepAlive } from '../../../toolkit/deferred_disposal';
 import { bouncingPhysicsKind } from '../../../toolkit/scroll/bouncing_scroll_physics';
-import { buildRefreshPhysics } from './internals/refresh_physics';
+import { buildRefreshPhysics, type RefreshPhysics } from './internals/refresh_physics';
 import {
   RefreshConfigurationContext,
   ScrollBehaviorContext,
@@ -39,8 +38,10 @@ import {
   defaultTriggerDistance,
   refresherOf,
   refresherStateOf,
+  bindRefresherState,
   RefreshController,
   SmartRefresherState,
+  updateConfiguration,
   type RefreshConfigurationData,
   type SmartRefresherSettings,
 } from './refresher_model';
@@ -68,43 +69,32 @@ export function SmartRefresher(props: SmartRefresherProps) {
   const behavior = useContext(ScrollBehaviorContext);
   const [state] = useState(() => new SmartRefresherState());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  state.requestRebuild = rebuild;
-
-  // A new controller takes over the old one's modes before the header binds to
-  // it. One already disposed has none to hand over; the new one keeps its own.
-  const previous = state.widget;
-  if (previous && previous.controller !== props.controller) {
-    const old = previous.controller;
-    const next = props.controller;
-    if (old.headerNotifier && next.headerNotifier)
-      next.headerNotifier.value = old.headerNotifier.value;
-    if (old.footerNotifier && next.footerNotifier)
-      next.footerNotifier.value = old.footerNotifier.value;
-  }
-  state.widget = props;
 
   // A different configuration above: flip the kind so the scroll view adopts new physics.
-  const configurationSeen = useRef(configuration);
-  if (configurationSeen.current !== configuration) {
-    configurationSeen.current = configuration;
-    if (configuration && state.physics) state.physicsKindToggle = !state.physicsKindToggle;
+  const [configurationSeen, setConfigurationSeen] = useState(configuration);
+  const [physicsKindToggle, setPhysicsKindToggle] = useState(false);
+  if (configurationSeen !== configuration) {
+    setConfigurationSeen(configuration);
+    if (configuration && state.physics) setPhysicsKindToggle((toggle) => !toggle);
   }
 
   const bouncing = behavior.getScrollPhysics().kind === bouncingPhysicsKind;
   const physics = buildRefreshPhysics(props.controller, {
     bouncing,
-    physicsKindToggle: state.physicsKindToggle,
+    physicsKindToggle,
     canDrag: state.canDrag,
   });
-  state.physics = physics;
-
-  const controllerRef = useRef(props.controller);
-  controllerRef.current = props.controller;
-  useLayoutEffect(() => () => controllerRef.current._detachPosition(), []);
 
   // The Refresh control comes first in the focus order, before the content.
   const view = (
     <div className="smart-refresher" style={refresherStyle}>
+      <RefresherBinding
+        state={state}
+        settings={props}
+        physics={physics}
+        physicsKindToggle={physicsKindToggle}
+        rebuild={rebuild}
+      />
       <RefreshControl controller={props.controller} refresherState={state} />
       <RefresherScrollView physics={physics} header={props.header}>
         {props.children}
@@ -119,7 +109,29 @@ export function SmartRefresher(props: SmartRefresherProps) {
   );
 }
 
-/** The settings of the nearest SmartRefresher above an element; registers no dependency. */
+/**
+ * Brings the refresher's state object up to date with the build that was
+ * committed. It renders nothing and comes first among the refresher's
+ * children, so its layout effect runs before the header's: a new controller
+ * takes over the old one's modes before the header binds to it (one already
+ * disposed has none to hand over; the new one keeps its own).
+ */
+function RefresherBinding(props: {
+  state: SmartRefresherState;
+  settings: SmartRefresherSettings;
+  physics: RefreshPhysics;
+  physicsKindToggle: boolean;
+  rebuild: () => void;
+}) {
+  const { state, settings, physics, physicsKindToggle, rebuild } = props;
+  useLayoutEffect(() => {
+    bindRefresherState(state, { settings, physics, physicsKindToggle, rebuild });
+  });
+  useLayoutEffect(() => () => state.widget?.controller._detachPosition(), [state]);
+  return null;
+}
+
+/** The settings of the nearest SmartRefresher above an element; registers no dependency. */ /** The settings of the nearest SmartRefresher above an element; registers no dependency. */
 SmartRefresher.of = refresherOf;
 /** The state object of the nearest SmartRefresher above an element. */
 SmartRefresher.ofState = refresherStateOf;
@@ -138,7 +150,8 @@ export function RefreshConfiguration({
   children,
 }: RefreshConfigurationProps) {
   const [data] = useState<RefreshConfigurationData>(() => ({ triggerDistance }));
-  data.triggerDistance = triggerDistance;
+  // Read by the elements below when they need it, so a change rebuilds none of them.
+  useLayoutEffect(() => updateConfiguration(data, triggerDistance));
   return (
     <RefreshConfigurationContext.Provider value={data}>
       {children}

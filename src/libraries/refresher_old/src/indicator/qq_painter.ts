@@ -4,7 +4,7 @@
  * rounded off at the bottom.
  *
  *   qqDropGeometry(width, v) → { circle, path }   path commands in area coordinates
- *   traceDropPath(target, path)                   draws the path into a canvas context
+ *   dropPathData(path)                            the path as SVG path data
  *   new _QqPainter(color, stretch)                paints from the stretch controller's value
  *
  * The path's arcs follow the SVG arc rules, which this shape relies on: a
@@ -66,70 +66,32 @@ export function qqDropGeometry(width: number, v: number): DropGeometry {
   };
 }
 
-/** What a drop path is traced into: a canvas context or a Path2D. */
-export interface PathTarget {
-  moveTo(x: number, y: number): void;
-  lineTo(x: number, y: number): void;
-  bezierCurveTo(x1: number, y1: number, x2: number, y2: number, x: number, y: number): void;
-  arc(x: number, y: number, radius: number, start: number, end: number, ccw?: boolean): void;
-  closePath(): void;
-}
-
 /**
- * Traces `path` into `target` directly, without building a path string for
- * the browser to parse on every frame. An arc is the smaller one between the
- * current point and its end, its radius enlarged to half the chord if
- * smaller, a straight line if zero (the SVG arc rules).
+ * The path as SVG path data. SVG's own arc rules are the ones the shape needs,
+ * and every number in it is linear in the stretch, so an animation between
+ * two stretches with linear timing shows exactly the shapes in between.
  */
-export function traceDropPath(target: PathTarget, path: PathCommand[]): void {
-  let x0 = 0;
-  let y0 = 0;
+export function dropPathData(path: readonly PathCommand[]): string {
+  let data = '';
   for (const c of path) {
     switch (c.op) {
       case 'M':
-        target.moveTo(c.x, c.y);
-        break;
       case 'L':
-        target.lineTo(c.x, c.y);
+        data += `${c.op}${c.x} ${c.y}`;
         break;
       case 'C':
-        target.bezierCurveTo(c.x1, c.y1, c.x2, c.y2, c.x, c.y);
+        data += `C${c.x1} ${c.y1} ${c.x2} ${c.y2} ${c.x} ${c.y}`;
         break;
       case 'A':
-        traceArc(target, x0, y0, c);
+        // The smaller arc (large-arc flag 0); sweep 1 is clockwise with y downwards.
+        data += `A${c.radius} ${c.radius} 0 0 ${c.clockwise ? 1 : 0} ${c.x} ${c.y}`;
         break;
       case 'Z':
-        target.closePath();
+        data += 'Z';
         break;
     }
-    if (c.op !== 'Z') {
-      x0 = c.x;
-      y0 = c.y;
-    }
   }
-}
-
-function traceArc(
-  target: PathTarget,
-  x0: number,
-  y0: number,
-  arc: { radius: number; clockwise: boolean; x: number; y: number },
-): void {
-  const { x, y, clockwise } = arc;
-  const hx = (x0 - x) / 2;
-  const hy = (y0 - y) / 2;
-  const halfChord2 = hx * hx + hy * hy;
-  if (arc.radius === 0 || halfChord2 === 0) {
-    target.lineTo(x, y);
-    return;
-  }
-  const radius = Math.max(arc.radius, Math.sqrt(halfChord2));
-  // The centre lies off the chord's midpoint, on the side that makes the
-  // clockwise (y downwards) arc the smaller one.
-  const k = (clockwise ? 1 : -1) * Math.sqrt(Math.max(0, (radius * radius) / halfChord2 - 1));
-  const cx = (x0 + x) / 2 + k * hy;
-  const cy = (y0 + y) / 2 - k * hx;
-  target.arc(cx, cy, radius, Math.atan2(y0 - cy, x0 - cx), Math.atan2(y - cy, x - cx), !clockwise);
+  return data;
 }
 
 export class _QqPainter {

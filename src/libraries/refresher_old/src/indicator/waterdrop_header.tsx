@@ -7,19 +7,36 @@
  * While pulled it shows a black drop with the rest icon that stretches past
  * an offset of 44; on release the drop fades and shrinks, then a spinner
  * shows; after completion "Refresh completed" shows until the header closes.
- * The drop's path is painted directly on every change of its controller, its
- * fade handed to the compositor; React renders only when the mode changes.
+ * The drop's path is written directly on every change of its controller; its
+ * fade, its shrink and its course with a springing list run as Web
+ * Animations. React renders only when the mode changes, and then only shows
+ * and hides views that stay mounted.
  */
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import type { Tween } from '../../../../toolkit/animation/animation_controller';
+import {
+  canAnimate,
+  documentClock,
+  startAnimation,
+} from '../../../../toolkit/animation/animation_clock';
+import type {
+  AnimationController,
+  Tween,
+} from '../../../../toolkit/animation/animation_controller';
+import { frames } from '../../../../toolkit/animation/frame_scheduler';
+import { keyframePoints } from '../../../../toolkit/scroll/course';
 import { Curves } from '../../../../toolkit/animation/curves';
 import { MaterialIcon } from '../../../../toolkit/icons';
 import { useScreenMetrics } from '../../../../toolkit/screen_metrics';
 import { useRefreshIndicator } from '../internals/use_refresh_indicator';
 import { SliverRefresh } from '../internals/slivers_view';
 import { RefreshStatus, RefreshStyle } from '../refresher_model';
-import { traceDropPath } from './qq_painter';
-import { _WaterDropHeaderState, type WaterDropHeaderSettings } from './waterdrop_header_state';
+import { dropPathData, qqDropGeometry } from './qq_painter';
+import {
+  _WaterDropHeaderState,
+  maxStretch,
+  stretchStart,
+  type WaterDropHeaderSettings,
+} from './waterdrop_header_state';
 import './waterdrop_header.css';
 
 export interface WaterDropHeaderProps {
@@ -32,19 +49,24 @@ export interface WaterDropHeaderProps {
 }
 
 const grey = '#9e9e9e';
-/** The fully stretched tail hangs below the 60-high area (to y = 75). */
-const dropOverhang = 30;
 const defaultRestIcon = <MaterialIcon name="autorenew" size={15} color="white" />;
 
-function CircularProgressIndicator({ strokeWidth }: { strokeWidth: number }) {
+/** Hidden, it is no progress bar to assistive technology either. */
+function CircularProgressIndicator({
+  strokeWidth,
+  shown,
+}: {
+  strokeWidth: number;
+  shown: boolean;
+}) {
   const radius = 12.5 - strokeWidth / 2;
   const arc = 2 * Math.PI * radius;
   return (
     <svg
       className="refresher-spinner"
       viewBox="0 0 25 25"
-      role="progressbar"
-      aria-label="Refreshing"
+      role={shown ? 'progressbar' : undefined}
+      aria-label={shown ? 'Refreshing' : undefined}
     >
       <circle
         cx="12.5"
@@ -58,6 +80,57 @@ function CircularProgressIndicator({ strokeWidth }: { strokeWidth: number }) {
   );
 }
 
+/** Stretches are drawn to a twentieth of a pixel; each such shape's path data is built once. */
+const shapes = new Map<number, string>();
+
+/** The drop's path data at stretch `v`, its head centred on x = 0. */
+function cachedShape(v: number): string {
+  const key = Math.round(v * 20);
+  let data = shapes.get(key);
+  if (data === undefined) {
+    data = dropPathData(qqDropGeometry(0, key / 20).path);
+    shapes.set(key, data);
+  }
+  return data;
+}
+
+/**
+ * Shows a controller's linear tweens as one Web Animation of `element` each,
+ * started once from where the value is; a written value (a jump) or a
+ * tween's end is written by `write` as it is. Answers the controller's
+ * listener, with `stop` for the clean-up.
+ */
+function showTweens(
+  controller: AnimationController,
+  element: Element,
+  frame: (value: number) => Keyframe,
+  write: () => void,
+): (() => void) & { stop(): void } {
+  let running: Animation | null = null;
+  let shown: Tween | null = null;
+  const stop = () => {
+    running?.cancel();
+    running = shown = null;
+  };
+  const sync = () => {
+    const tween = controller.tween;
+    if (tween && tween.curve === Curves.linear && canAnimate()) {
+      if (tween === shown) return;
+      running?.cancel();
+      shown = tween;
+      running = startAnimation(
+        element,
+        [frame(controller.value), frame(tween.end)],
+        tween.durationSeconds * 1000 - controller.elapsedMs,
+      );
+      return;
+    }
+    write();
+    stop();
+  };
+  return Object.assign(sync, { stop });
+}
+
 export function WaterDropHeader(props: WaterDropHeaderProps) {
   const settings: WaterDropHeaderSettings = {
     refreshStyle: props.refreshStyle ?? RefreshStyle.UnFollow,
@@ -65,155 +138,143 @@ export function WaterDropHeader(props: WaterDropHeaderProps) {
     completionDelay: props.completionDelay ?? 600,
     dropColor: props.dropColor ?? 'black',
   };
-  const { state, mode } = useRefreshIndicator(() => new _WaterDropHeaderState(settings), settings);
+  const { state, mode } = useRefreshIndicator(
+    // The drop's tweens run as Web Animations where the browser has them.
+    () => new _WaterDropHeaderState(settings, frames, canAnimate() ? documentClock : undefined),
+    settings,
+  );
   const { sp } = useScreenMetrics();
   const dropViewRef = useRef<HTMLDivElement>(null);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const showsDrop = mode === RefreshStatus.idle || mode === RefreshStatus.canRefresh;
+  const pathRef = useRef<SVGPathElement>(null);
   const { height, dropColor } = settings;
 
-  // Per-frame drawing of the drop, outside React, on a canvas: a new shape
-  // there costs a repaint only, where a changed SVG path costs a layout too.
+  // The drop is drawn outside React: its path follows the stretch, and what
+  // moves on its own (the fade, the shrink, the list springing back) runs as
+  // Web Animations, so nothing is drawn per frame.
   useLayoutEffect(() => {
     const view = dropViewRef.current;
-    const canvas = canvasRef.current;
+    const path = pathRef.current;
     const stretch = state._stretchCtl;
     const dismiss = state._dismissCtl;
     const painter = state.painter;
-    if (!showsDrop || !view || !canvas || !stretch || !dismiss || !painter) return;
-    const context = canvas.getContext('2d');
-    const ratio = window.devicePixelRatio || 1;
-    let width = 0;
-    // What the canvas shows: the shape follows from the width and the stretch alone.
-    let paintedWidth = NaN;
-    let paintedStretch = NaN;
-    const resize = () => {
-      width = view.getBoundingClientRect().width;
-      canvas.width = Math.round(width * ratio);
-      canvas.height = Math.round((height + dropOverhang) * ratio);
-      paintedWidth = NaN;
-    };
-    const paint = () => {
-      if (!context || (width === paintedWidth && painter.value === paintedStretch)) return;
-      paintedWidth = width;
-      paintedStretch = painter.value;
-      const geometry = painter.paint({ width, height });
-      const { cx, cy, r } = geometry.circle;
-      context.setTransform(ratio, 0, 0, ratio, 0, 0);
-      context.clearRect(0, 0, width, height + dropOverhang);
-      context.fillStyle = dropColor;
-      context.beginPath();
-      context.arc(cx, cy, r, 0, 2 * Math.PI);
-      context.fill();
-      context.beginPath();
-      traceDropPath(context, geometry.path);
-      context.fill();
-    };
+    if (!view || !path || !stretch || !dismiss || !painter) return;
+    const shape = cachedShape;
+    let drawn = NaN;
+    const paint = showTweens(
+      stretch,
+      path,
+      (v) => ({ d: `path("${shape(v)}")` }),
+      () => {
+        const v = painter.value;
+        if (v === drawn) return;
+        drawn = v;
+        path.setAttribute('d', shape(v));
+      },
+    );
     let lastOpacity = '';
-    // A linear fade runs on the compositor, started once from where the value
-    // is; a written value (a jump) or the fade's end is written as it is.
-    let fading: Animation | null = null;
-    let fadingTween: Tween | null = null;
-    const fade = () => {
-      const tween = dismiss.tween;
-      if (tween && tween.curve === Curves.linear && typeof view.animate === 'function') {
-        if (tween === fadingTween) return;
-        fading?.cancel();
-        fadingTween = tween;
-        fading = view.animate([{ opacity: dismiss.value }, { opacity: tween.end }], {
-          duration: Math.max(0, tween.durationSeconds * 1000 - dismiss.elapsedMs),
-          easing: 'linear',
-          fill: 'forwards',
-        });
-        return;
-      }
-      fading?.cancel();
-      fading = fadingTween = null;
-      const opacity = String(dismiss.value);
-      if (opacity !== lastOpacity) view.style.opacity = lastOpacity = opacity;
+    const fade = showTweens(
+      dismiss,
+      view,
+      (opacity) => ({ opacity }),
+      () => {
+        const opacity = String(dismiss.value);
+        if (opacity !== lastOpacity) view.style.opacity = lastOpacity = opacity;
+      },
+    );
+    // While the list springs back by itself the drop follows it along the same
+    // course; the course's end writes the stretch again.
+    const position = state.scrollPosition;
+    let following: Animation | null = null;
+    const follow = () => {
+      following?.cancel();
+      following = null;
+      const course = position?.courseNotifier.value;
+      if (!course || stretch.isAnimating || !canAnimate()) return;
+      const base = state.holdOpen ? height : 0;
+      const stretches = course.values.map((pixels) =>
+        Math.min(Math.max(base - pixels - stretchStart, 0), maxStretch),
+      );
+      following = startAnimation(
+        path,
+        keyframePoints(stretches).map(({ offset, value }) => ({
+          offset,
+          d: `path("${shape(value)}")`,
+        })),
+        course.durationMs,
+        course.startMs,
+      );
     };
-    resize();
     paint();
     fade();
+    follow();
     stretch.addListener(paint);
     dismiss.addListener(fade);
-    const observer = new ResizeObserver(() => {
-      resize();
-      paint();
-    });
-    observer.observe(view);
+    position?.courseNotifier.addListener(follow);
     return () => {
       stretch.removeListener(paint);
       dismiss.removeListener(fade);
-      fading?.cancel();
-      observer.disconnect();
+      position?.courseNotifier.removeListener(follow);
+      paint.stop();
+      fade.stop();
+      following?.cancel();
     };
-  }, [showsDrop, state, height, dropColor]);
+  }, [state, height]);
 
+  const showsDrop = mode === RefreshStatus.idle || mode === RefreshStatus.canRefresh;
+  // Only the current mode's view takes room (the others are not displayed).
+  const area = (shown: boolean) =>
+    ({
+      height,
+      display: shown ? 'flex' : 'none',
+      alignItems: 'center',
+      justifyContent: 'center',
+    }) as const;
+  // The drop view and the spinner stay mounted and only the current view
+  // shows: a mode change is one small commit, with no view built or measured
+  // again (the completion and failure rows add their few nodes when shown).
   return (
     <SliverRefresh
       refreshIndicatorLayoutExtent={height}
       hasLayoutExtent={state.holdOpen}
       refreshStyle={settings.refreshStyle}
     >
-      {buildContent()}
-    </SliverRefresh>
-  );
-
-  // Each mode gets its own element (keys): the drop view's opacity is written
-  // outside React and must not carry over to the next view.
-  function buildContent(): ReactNode {
-    const area = {
-      height,
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-    } as const;
-    switch (mode) {
-      case RefreshStatus.idle:
-      case RefreshStatus.canRefresh:
-        return (
-          <div
-            ref={dropViewRef}
-            className="waterdrop-view"
-            style={{ position: 'relative', height }}
-          >
-            <canvas
-              ref={canvasRef}
-              aria-hidden="true"
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                height: height + dropOverhang,
-              }}
-            />
-            <div
-              style={{
-                position: 'absolute',
-                top: 12,
-                left: 0,
-                right: 0,
-                display: 'flex',
-                justifyContent: 'center',
-              }}
-            >
-              {props.restIcon ?? defaultRestIcon}
-            </div>
-          </div>
-        );
-      case RefreshStatus.refreshing:
-        return (
-          <div key="refreshing" style={area}>
-            <div style={{ width: 25, height: 25 }}>
-              <CircularProgressIndicator strokeWidth={2.0} />
-            </div>
-          </div>
-        );
-      case RefreshStatus.completed:
-        return (
-          <div key="completed" style={area}>
+      <div
+        ref={dropViewRef}
+        className="waterdrop-view"
+        style={{ position: 'relative', height, display: showsDrop ? 'block' : 'none' }}
+      >
+        <svg
+          aria-hidden="true"
+          // A box of no size would not be drawn at all: the drop overflows a 1 × 1 one.
+          width="1"
+          height="1"
+          style={{ position: 'absolute', top: 0, left: '50%', overflow: 'visible' }}
+        >
+          <circle cx="0" cy="20" r="12" fill={dropColor} />
+          <path ref={pathRef} fill={dropColor} />
+        </svg>
+        <div
+          style={{
+            position: 'absolute',
+            top: 12,
+            left: 0,
+            right: 0,
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
+          {props.restIcon ?? defaultRestIcon}
+        </div>
+      </div>
+      <div style={area(mode === RefreshStatus.refreshing)}>
+        <div style={{ width: 25, height: 25 }}>
+          <CircularProgressIndicator strokeWidth={2.0} shown={mode === RefreshStatus.refreshing} />
+        </div>
+      </div>
+      {/* The rows' texts are there only while shown: the status they give is the mode's. */}
+      <div style={area(mode === RefreshStatus.completed)}>
+        {mode === RefreshStatus.completed && (
+          <>
             <MaterialIcon name="done" size={24} color={grey} />
             <span style={{ width: 15 }} />
             <span
@@ -227,16 +288,18 @@ export function WaterDropHeader(props: WaterDropHeaderProps) {
             >
               Refresh completed
             </span>
-          </div>
-        );
-      case RefreshStatus.failed:
-        return (
-          <div key="failed" style={area}>
+          </>
+        )}
+      </div>
+      <div style={area(mode === RefreshStatus.failed)}>
+        {mode === RefreshStatus.failed && (
+          <>
             <MaterialIcon name="close" size={24} color={grey} />
             <span style={{ width: 15 }} />
             <span style={{ color: grey }}>Refresh failed</span>
-          </div>
-        );
-    }
-  }
+          </>
+        )}
+      </div>
+    </SliverRefresh>
+  );
 }

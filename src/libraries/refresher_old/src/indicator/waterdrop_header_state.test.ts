@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { refresherHarness } from '../internals/test_refresher';
 import { RefreshStatus } from '../refresher_model';
-import { qqDropGeometry, traceDropPath, _QqPainter, type PathTarget } from './qq_painter';
+import { dropPathData, qqDropGeometry, _QqPainter } from './qq_painter';
 import { _WaterDropHeaderState } from './waterdrop_header_state';
 
 const waterDrop = () =>
@@ -108,41 +108,12 @@ describe('the drop’s path', () => {
     ]);
   });
 
-  it('traced for a canvas: smaller clockwise arcs, a short radius grown to half the chord, a zero one a line', () => {
-    const calls: Array<[string, ...number[]]> = [];
-    const round = (ns: number[]) => ns.map((n) => Math.round(n * 1000) / 1000);
-    const target: PathTarget = {
-      moveTo: (...a) => calls.push(['M', ...round(a)]),
-      lineTo: (...a) => calls.push(['L', ...round(a)]),
-      bezierCurveTo: (...a) => calls.push(['C', ...round(a)]),
-      arc: (x, y, r, start, end, ccw) =>
-        calls.push(['A', ...round([x, y, r, start, end]), ccw ? 1 : 0]),
-      closePath: () => calls.push(['Z']),
-    };
-    const tail = (v: number) => {
-      calls.length = 0;
-      traceDropPath(target, qqDropGeometry(360, v).path);
-      return calls.slice(-2)[0];
-    };
-    traceDropPath(target, qqDropGeometry(360, 50).path);
-    const [theta, otherEnd] = round([Math.atan2(Math.sqrt(21), 2), Math.atan2(Math.sqrt(21), -2)]);
-    expect(calls).toEqual([
-      ['M', 168, 20],
-      ['C', 168, 20, 173, 30, 178, 70],
-      ['L', 182, 70],
-      ['C', 182, 70, 187, 30, 192, 20],
-      ['M', 168, 20],
-      // The head's upper half, clockwise from the left.
-      ['A', 180, 20, 12, Math.round(Math.PI * 1000) / 1000, 0, 0],
-      ['M', 182, 70],
-      // Radius 5 over a chord of 4: the centre above the chord, the arc bulging below it.
-      ['A', 180, Math.round((70 - Math.sqrt(21)) * 1000) / 1000, 5, theta, otherEnd, 0],
-      ['Z'],
-    ]);
-    // v = 20: radius 2 over a chord of 16 becomes a half circle of radius 8 on the chord.
-    expect(tail(20)).toEqual(['A', 180, 40, 8, 0, Math.round(Math.PI * 1000) / 1000, 0]);
-    // v = 0: the tail collapses into the head, its zero-radius arc a line.
-    expect(tail(0)).toEqual(['L', 168, 20]);
+  it('as SVG path data: the smaller clockwise arcs, a zero radius kept for the browser to draw straight', () => {
+    expect(dropPathData(qqDropGeometry(360, 50).path)).toBe(
+      'M168 20C168 20 173 30 178 70L182 70C182 70 187 30 192 20' +
+        'M168 20A12 12 0 0 1 192 20M182 70A5 5 0 0 1 178 70Z',
+    );
+    expect(dropPathData(qqDropGeometry(0, 0).path)).toMatch(/M12 20A0 0 0 0 1 -12 20Z$/);
   });
 
   it('the painter paints from the stretch value and repaints for any other painter', async () => {

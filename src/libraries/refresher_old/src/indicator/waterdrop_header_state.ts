@@ -2,11 +2,12 @@
  * The water-drop header's state object: the shared header logic plus its two
  * 400 ms controllers (drop opacity, drop stretch) and their hooks.
  *
- *   new _WaterDropHeaderState(settings, scheduler?)
+ *   new _WaterDropHeaderState(settings, scheduler?, clock?)
  *   state._dismissCtl   opacity of the drop view, 1 shown, 0 gone
  *   state._stretchCtl   how far the drop is stretched, 0 to 50
  *   state.painter       the drop's painter on the stretch controller
  */
+import type { AnimationClock } from '../../../../toolkit/animation/animation_clock';
 import { AnimationController } from '../../../../toolkit/animation/animation_controller';
 import { frames, type FrameScheduler } from '../../../../toolkit/animation/frame_scheduler';
 import { RefreshIndicatorState, type RefreshIndicatorSettings } from '../internals/indicator_wrap';
@@ -27,10 +28,17 @@ export class _WaterDropHeaderState extends RefreshIndicatorState<WaterDropHeader
   _stretchCtl: AnimationController | null = null;
   painter: _QqPainter | null = null;
   private readonly scheduler: FrameScheduler;
+  private readonly clock: AnimationClock | undefined;
 
-  constructor(settings: WaterDropHeaderSettings, scheduler: FrameScheduler = frames) {
+  /** With a `clock`, the two controllers' tweens run on it and the view shows them itself. */
+  constructor(
+    settings: WaterDropHeaderSettings,
+    scheduler: FrameScheduler = frames,
+    clock?: AnimationClock,
+  ) {
     super(settings);
     this.scheduler = scheduler;
+    this.clock = clock;
   }
 
   override initState(element: RefresherElement): void {
@@ -40,6 +48,7 @@ export class _WaterDropHeaderState extends RefreshIndicatorState<WaterDropHeader
       upperBound: 1,
       value: 1,
       scheduler: this.scheduler,
+      clock: this.clock,
     });
     this._stretchCtl = new AnimationController({
       duration: animationMs,
@@ -47,6 +56,7 @@ export class _WaterDropHeaderState extends RefreshIndicatorState<WaterDropHeader
       upperBound: maxStretch,
       value: 0,
       scheduler: this.scheduler,
+      clock: this.clock,
     });
     this.painter = new _QqPainter(this.widget.dropColor, this._stretchCtl);
     super.initState(element);

@@ -29,6 +29,50 @@ export class MeasuredBox implements BoxChild {
   }
 }
 
+/**
+ * The body's child box. Its element is at least the viewport's height, so
+ * content that takes any height offered gets the viewport's; but content
+ * shorter than that keeps its own height, which is where its last box ends.
+ */
+export class ContentBox extends MeasuredBox {
+  override observe(element: HTMLElement, onChange: () => void): () => void {
+    const measure = () => {
+      const height = usedHeight(element);
+      if (height === this.natural) return false;
+      this.natural = height;
+      return true;
+    };
+    measure();
+    // The element keeps its minimum height while short content changes, so its children are watched too.
+    const observer = new ResizeObserver(() => {
+      if (measure()) onChange();
+    });
+    const watchChildren = () => {
+      observer.disconnect();
+      observer.observe(element);
+      for (const child of element.children) observer.observe(child);
+    };
+    watchChildren();
+    const mutations = new MutationObserver(watchChildren);
+    mutations.observe(element, { childList: true });
+    return () => {
+      mutations.disconnect();
+      observer.disconnect();
+    };
+  }
+}
+
+/** The element's height, or, when its content ends above its bottom, where that content ends. */
+function usedHeight(element: HTMLElement): number {
+  const height = element.getBoundingClientRect().height;
+  const minimum = parseFloat(getComputedStyle(element).minHeight) || 0;
+  const last = element.lastElementChild;
+  if (height > minimum + 0.5 || !(last instanceof HTMLElement)) return height;
+  const margin = parseFloat(getComputedStyle(last).marginBottom) || 0;
+  const end = last.getBoundingClientRect().bottom + margin - element.getBoundingClientRect().top;
+  return Math.min(height, Math.max(0, end));
+}
+
 type StyleKey =
   'transform' | 'visibility' | 'height' | 'overflow' | 'opacity' | 'scrollPaddingBottom';
 

@@ -6,7 +6,7 @@
  * back, switching dragging off and on).
  *
  *   class MyHeaderState extends RefreshIndicatorState { hooks... }
- *   state.host = { rebuild, afterRebuildFrame, delay }      set by the view
+ *   state.attachView(settings, { rebuild, afterRebuildFrame, delay })   by the view
  *   state.initState(element); state.didChangeDependencies(element);
  *   state.didUpdateWidget(element); state.dispose()
  *   state.mode, state.holdOpen, state.sliverSettings()
@@ -75,6 +75,12 @@ export class RefreshIndicatorState<
 
   constructor(widget: W) {
     this.widget = widget;
+  }
+
+  /** The view's latest settings and the host that shows the header. */
+  attachView(widget: W, host: IndicatorHost): void {
+    this.widget = widget;
+    this.host = host;
   }
 
   get mode(): RefreshStatus | null {

@@ -14,8 +14,9 @@
  * of the visible extent: the content can scroll above the keyboard, and the
  * browser brings a focused field into view above it (scroll padding).
  */
-import { useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useScreenMetrics } from '../../../../toolkit/screen_metrics';
+import { canAnimate, documentClock } from '../../../../toolkit/animation/animation_clock';
 import { bindScrollInput } from '../../../../toolkit/scroll/dom_input';
 import type { ScrollPhysics } from '../../../../toolkit/scroll/scroll_physics';
 import { Scrollable } from '../../../../toolkit/scroll/scrollable';
@@ -46,16 +47,30 @@ const viewportStyle = {
   scrollPaddingTop: revealRoom,
 } as const;
 
-/** Gives the scroller its scroll range: the engine's extent, even while the sections move beyond it. */
-const extentStyle = {
+/**
+ * Holds the sections and gives the scroller its scroll range: the engine's
+ * extent plus the viewport. It clips the sections to that, so one moved or
+ * sized beyond the extent (a pulled or held header, a body at the viewport's
+ * height) adds no range to the scroller.
+ */
+const contentStyle = {
   position: 'absolute',
   top: 0,
   left: 0,
-  width: 1,
-  height: 0,
-  visibility: 'hidden',
-  pointerEvents: 'none',
+  right: 0,
+  overflow: 'clip',
 } as const;
+
+/** The header's and the body's places in the viewport's list of sections, in that order. */
+function sectionSlots(scrollable: Scrollable): SectionSlot[] {
+  const sections: Array<ScrollSection | null> = [null, null];
+  return sections.map((_, index) => ({
+    set(section) {
+      sections[index] = section;
+      scrollable.viewport.setSections(sections.filter((s): s is ScrollSection => s !== null));
+    },
+  }));
+}
 
 /** How much of `element` the on-screen keyboard covers. */
 function keyboardOverlap(element: HTMLElement, keyboardInset: number): number {
@@ -76,20 +91,11 @@ export function RefresherScrollView(props: {
   );
   const { keyboardInset } = useScreenMetrics();
   const keyboardRef = useRef(keyboardInset);
-  keyboardRef.current = keyboardInset;
   const elementRef = useRef<HTMLDivElement>(null);
-  const extentRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
   const measureRef = useRef<() => void>(() => {});
 
-  const slots = useMemo(() => {
-    const sections: Array<ScrollSection | null> = [null, null];
-    return sections.map((_, index): SectionSlot => ({
-      set(section) {
-        sections[index] = section;
-        scrollable.viewport.setSections(sections.filter((s): s is ScrollSection => s !== null));
-      },
-    }));
-  }, [scrollable]);
+  const [slots] = useState(() => sectionSlots(scrollable));
 
   // The scroll view keeps its physics until a kind in the chain differs.
   useLayoutEffect(() => {
@@ -98,20 +104,22 @@ export function RefresherScrollView(props: {
 
   useLayoutEffect(() => {
     const element = elementRef.current;
-    const extent = extentRef.current;
-    if (!element || !extent) return;
+    const content = contentRef.current;
+    if (!element || !content) return;
     const input = bindScrollInput({ element, scrollable });
+    // Spring-backs run as Web Animations of the sections' transforms.
+    if (canAnimate()) scrollable.presentCourses(documentClock);
     const writeViewport = styleWriter(element);
-    const writeExtent = styleWriter(extent);
+    const writeContent = styleWriter(content);
     let domExtent = 0;
     // After every layout, before the sections write their transforms (so the write
     // forces no style pass): the scroll range first (a scrollTop beyond it would
     // be cut), then the offset.
-    scrollable.beforePaint = () => {
+    scrollable.setBeforePaint(() => {
       const { position } = scrollable;
-      writeExtent('height', `${position.maxExtent - position.minExtent + domExtent}px`);
+      writeContent('height', `${position.maxExtent - position.minExtent + domExtent}px`);
       input.syncScrollTop();
-    };
+    });
     const measure = () => {
       const rect = element.getBoundingClientRect();
       const covered = keyboardOverlap(element, keyboardRef.current);
@@ -129,7 +137,8 @@ export function RefresherScrollView(props: {
     return () => {
       observer.disconnect();
       input.unbind();
-      scrollable.beforePaint = null;
+      scrollable.presentCourses(null);
+      scrollable.setBeforePaint(null);
       scrollable.dispose();
       measureRef.current = () => {};
     };
@@ -137,6 +146,7 @@ export function RefresherScrollView(props: {
 
   // The keyboard opened or closed: a new visible extent, and the focused field above the keyboard.
   useLayoutEffect(() => {
+    keyboardRef.current = keyboardInset;
     measureRef.current();
     const element = elementRef.current;
     const focused = element?.ownerDocument.activeElement;
@@ -149,8 +159,7 @@ export function RefresherScrollView(props: {
       {/* Focusable by a click or tap on plain content (not a Tab stop), so the
           keys then scroll this scroller rather than nothing. */}
       <div ref={elementRef} className="refresher-viewport" style={viewportStyle} tabIndex={-1}>
-        <div ref={extentRef} className="refresher-extent" style={extentStyle} />
-        <div className="refresher-content">
+        <div ref={contentRef} className="refresher-content" style={contentStyle}>
           <SectionSlotContext.Provider value={slots[0]}>{props.header}</SectionSlotContext.Provider>
           <SectionSlotContext.Provider value={slots[1]}>
             <SliverRefreshBody>{props.children}</SliverRefreshBody>

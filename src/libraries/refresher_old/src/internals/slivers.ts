@@ -18,7 +18,9 @@ import {
   type ScrollSection,
   type SectionConstraints,
   type SectionGeometry,
+  type SectionSample,
 } from '../../../../toolkit/scroll/section';
+import type { Course } from '../../../../toolkit/scroll/course';
 import {
   refresherOf,
   RefreshStatus,
@@ -33,18 +35,38 @@ export type SectionPainter = (
   geometry: SectionGeometry,
 ) => void;
 
+/** Shows a whole course of the section's child: its main-axis offsets, one per step. */
+export interface SectionCoursePainter {
+  show(childOffsets: readonly number[], course: Course): void;
+  end(): void;
+}
+
 /** A child that takes whatever it is offered answers exactly this. */
 const unboundedProbe = 1111111.0;
 
 abstract class OneChildSection implements ScrollSection {
   child: BoxChild | null = null;
   painter: SectionPainter | null = null;
+  coursePainter: SectionCoursePainter | null = null;
   protected viewport: { markNeedsLayout(): void } | null = null;
   protected constraints: SectionConstraints | null = null;
   protected childExtent = 0;
 
   attach(viewport: { markNeedsLayout(): void } | null): void {
     this.viewport = viewport;
+  }
+
+  /** The section's view: its measured child and how it paints (null: the view went away). */
+  attachView(
+    view: {
+      child: BoxChild;
+      painter: SectionPainter;
+      coursePainter: SectionCoursePainter | null;
+    } | null,
+  ): void {
+    this.child = view?.child ?? null;
+    this.painter = view?.painter ?? null;
+    this.coursePainter = view?.coursePainter ?? null;
   }
 
   markNeedsLayout(): void {
@@ -55,8 +77,31 @@ abstract class OneChildSection implements ScrollSection {
     return 0;
   }
 
-  abstract layout(constraints: SectionConstraints): SectionGeometry;
-  abstract paint(offset: number, geometry: SectionGeometry): void;
+  abstract layout(constraints: SectionConstraints, dry?: boolean): SectionGeometry;
+
+  /** Where the child goes when the viewport put the section at `offset`. */
+  protected childOffset(offset: number, _constraints: SectionConstraints | null): number {
+    return offset;
+  }
+
+  paint(offset: number, geometry: SectionGeometry): void {
+    this.painter?.(this.childOffset(offset, this.constraints), this.childExtent, geometry);
+  }
+
+  get canPaintCourse(): boolean {
+    return this.coursePainter !== null;
+  }
+
+  paintCourse(samples: readonly SectionSample[], course: Course): void {
+    this.coursePainter?.show(
+      samples.map((sample) => this.childOffset(sample.offset, sample.constraints)),
+      course,
+    );
+  }
+
+  endCourse(): void {
+    this.coursePainter?.end();
+  }
 }
 
 export interface SliverRefreshSettings {
@@ -119,17 +164,22 @@ export class RenderSliverRefresh extends OneChildSection {
   }
 
   /** A Front header stays active while pulled although its content does not move. */
-  layout(constraints: SectionConstraints): SectionGeometry {
+  layout(constraints: SectionConstraints, dry = false): SectionGeometry {
     const adjusted =
       this.refreshStyle === RefreshStyle.Front
         ? { ...constraints, overlap: Math.min(this.pixels, 0) }
         : constraints;
-    return this.performLayout(adjusted);
+    return this.performLayout(adjusted, dry);
   }
 
-  performLayout(constraints: SectionConstraints): SectionGeometry {
-    this.constraints = constraints;
-    if (this._updateFlag) {
+  // A Behind header's child is cut to a gap that changes along a course.
+  override get canPaintCourse(): boolean {
+    return super.canPaintCourse && this.refreshStyle !== RefreshStyle.Behind;
+  }
+
+  performLayout(constraints: SectionConstraints, dry = false): SectionGeometry {
+    if (!dry) this.constraints = constraints;
+    if (this._updateFlag && !dry) {
       const position = this.scrollable?.position;
       if (position) restartSpringBack(position);
       this._updateFlag = false;
@@ -141,7 +191,7 @@ export class RenderSliverRefresh extends OneChildSection {
     const O = constraints.overlap;
     if (this.refreshStyle !== RefreshStyle.Front && L !== this.appliedLayoutExtent) {
       const correction = L - this.appliedLayoutExtent;
-      this.appliedLayoutExtent = L;
+      if (!dry) this.appliedLayoutExtent = L;
       return { ...zeroGeometry, scrollOffsetCorrection: correction };
     }
     const active = O < 0 || L > 0;
@@ -149,7 +199,7 @@ export class RenderSliverRefresh extends OneChildSection {
       this.refreshStyle === RefreshStyle.Behind ? Math.max(L - P, 0) : Number.POSITIVE_INFINITY;
     // Main axis is vertical here; a horizontal one would measure the child's width the same way.
     const C = this.child ? this.child.layout(limit) : 0;
-    this.childExtent = C;
+    if (!dry) this.childExtent = C;
     if (!active) return zeroGeometry;
     const E = Math.max(C, L);
     const PE = Math.min(Math.max(E - S, 0), R);
@@ -196,10 +246,7 @@ export class RenderSliverRefresh extends OneChildSection {
     }
   }
 
-  /** The child is painted exactly where the viewport put the section, paint origin included. */
-  paint(offset: number, geometry: SectionGeometry): void {
-    this.painter?.(offset, this.childExtent, geometry);
-  }
+  // The child is painted exactly where the viewport put the section, paint origin included.
 }
 
 /** Sends a position that rests or flies beyond its extents back (a drag, hold or animation is left alone). */
@@ -210,17 +257,17 @@ function restartSpringBack(position: ScrollPosition): void {
 }
 
 export class RenderSliverRefreshBody extends OneChildSection {
-  layout(constraints: SectionConstraints): SectionGeometry {
-    return this.performLayout(constraints);
+  layout(constraints: SectionConstraints, dry = false): SectionGeometry {
+    return this.performLayout(constraints, dry);
   }
 
-  performLayout(constraints: SectionConstraints): SectionGeometry {
-    this.constraints = constraints;
+  performLayout(constraints: SectionConstraints, dry = false): SectionGeometry {
+    if (!dry) this.constraints = constraints;
     const child = this.child;
     if (!child) return zeroGeometry;
     let C = child.layout(unboundedProbe);
     if (C === unboundedProbe) C = child.layout(constraints.viewportMainAxisExtent);
-    this.childExtent = C;
+    if (!dry) this.childExtent = C;
     const S = constraints.scrollOffset;
     const R = constraints.remainingPaintExtent;
     const painted = paintedExtent(0, C, S, R);
@@ -244,9 +291,8 @@ export class RenderSliverRefreshBody extends OneChildSection {
   }
 
   /** The child sits at minus the section's scroll offset. */
-  paint(offset: number, geometry: SectionGeometry): void {
-    const S = this.constraints?.scrollOffset ?? 0;
-    this.painter?.(offset - S, this.childExtent, geometry);
+  protected override childOffset(offset: number, constraints: SectionConstraints | null): number {
+    return offset - (constraints?.scrollOffset ?? 0);
   }
 }
 

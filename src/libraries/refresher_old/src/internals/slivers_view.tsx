@@ -11,12 +11,16 @@
  *   <SliverRefreshBody>{content}</SliverRefreshBody>
  */
 import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { MeasuredBox, styleWriter, translateY } from './dom_box';
+import { canAnimate, startAnimation } from '../../../../toolkit/animation/animation_clock';
+import { keyframePoints } from '../../../../toolkit/scroll/course';
+import { ContentBox, MeasuredBox, styleWriter, translateY } from './dom_box';
 import { SectionSlotContext, useRefresherElement } from './refresher_context';
 import {
   RenderSliverRefresh,
   RenderSliverRefreshBody,
   updateRenderObject,
+  type SectionCoursePainter,
+  type SectionPainter,
   type SliverRefreshSettings,
 } from './slivers';
 import type { RefresherElement } from '../refresher_model';
@@ -33,6 +37,7 @@ function useSectionLayer(
   element: RefresherElement,
   renderObject: RenderSliverRefresh | RenderSliverRefreshBody,
   clipToExtent: boolean,
+  box: MeasuredBox,
 ) {
   const slot = useContext(SectionSlotContext);
   const layerRef = useRef<HTMLDivElement>(null);
@@ -42,10 +47,8 @@ function useSectionLayer(
     const child = childRef.current;
     if (!layer || !child || !slot) return;
     const write = styleWriter(layer);
-    const box = new MeasuredBox();
-    renderObject.child = box;
     const scrollable = element.scrollable;
-    renderObject.painter = (offset, extent, geometry) => {
+    const painter: SectionPainter = (offset, extent, geometry) => {
       write('transform', translateY(offset + (scrollable?.scrollerOffset ?? 0)));
       write('visibility', geometry.visible ? 'visible' : 'hidden');
       // A Behind header's child is cut to the revealed gap.
@@ -55,6 +58,32 @@ function useSectionLayer(
         write('overflow', clipped ? 'hidden' : '');
       }
     };
+    // A course of the engine's runs as one animation of the layer's transform.
+    let course: Animation | null = null;
+    const coursePainter: SectionCoursePainter | null =
+      clipToExtent || !canAnimate()
+        ? null
+        : {
+            show(childOffsets, shown) {
+              course?.cancel();
+              const base = scrollable?.scrollerOffset ?? 0;
+              write('visibility', 'visible');
+              course = startAnimation(
+                layer,
+                keyframePoints(childOffsets).map(({ offset, value }) => ({
+                  offset,
+                  transform: translateY(value + base),
+                })),
+                shown.durationMs,
+                shown.startMs,
+              );
+            },
+            end() {
+              course?.cancel();
+              course = null;
+            },
+          };
+    renderObject.attachView({ child: box, painter, coursePainter });
     const viewport = element.scrollable?.viewport;
     // A child that changes height updates the extents before the browser paints.
     const stop = box.observe(child, () => {
@@ -65,10 +94,10 @@ function useSectionLayer(
     return () => {
       stop();
       slot.set(null);
-      renderObject.painter = null;
-      renderObject.child = null;
+      course?.cancel();
+      renderObject.attachView(null);
     };
-  }, [slot, renderObject, element, clipToExtent]);
+  }, [slot, renderObject, element, clipToExtent, box]);
   return { layerRef, childRef };
 }
 
@@ -78,7 +107,13 @@ export function SliverRefresh(props: SliverRefreshSettings & { children: ReactNo
   const [renderObject] = useState(
     () => new RenderSliverRefresh({ refreshIndicatorLayoutExtent, hasLayoutExtent, refreshStyle }),
   );
-  const { layerRef, childRef } = useSectionLayer(element, renderObject, refreshStyle === 'Behind');
+  const [box] = useState(() => new MeasuredBox());
+  const { layerRef, childRef } = useSectionLayer(
+    element,
+    renderObject,
+    refreshStyle === 'Behind',
+    box,
+  );
   // Every rebuild of the header lays the header section out again.
   useLayoutEffect(() => {
     updateRenderObject(element, renderObject, {
@@ -109,12 +144,18 @@ const bodyLayerStyle = {
   display: 'grid',
   gridTemplateRows: 'minmax(var(--refresher-viewport-extent, 0px), auto)',
 } as const;
-const bodyChildStyle = { display: 'flex', flexDirection: 'column', minWidth: 0 } as const;
+const bodyChildStyle = {
+  display: 'flex',
+  flexDirection: 'column',
+  minWidth: 0,
+  minHeight: 'var(--refresher-viewport-extent, 0px)',
+} as const;
 
 export function SliverRefreshBody({ children }: { children?: ReactNode }) {
   const element = useRefresherElement();
   const [renderObject] = useState(() => new RenderSliverRefreshBody());
-  const { layerRef, childRef } = useSectionLayer(element, renderObject, false);
+  const [box] = useState(() => new ContentBox());
+  const { layerRef, childRef } = useSectionLayer(element, renderObject, false, box);
   return (
     <div ref={layerRef} className="refresher-body" style={bodyLayerStyle}>
       <div ref={childRef} className="refresher-body-child" style={bodyChildStyle}>

@@ -25,7 +25,6 @@ export function useRefreshIndicator<
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const afterBuild = useRef<Array<() => void>>([]);
   const mounted = useRef(false);
-  state.widget = settings;
 
   const [host] = useState<IndicatorHost>(() => ({
     rebuild,
@@ -33,10 +32,13 @@ export function useRefreshIndicator<
     afterRebuildFrame: (callback) => afterBuild.current.push(callback),
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   }));
-  state.host = host;
 
+  // The committed build's settings reach the state object before its lifecycle runs.
   const elementRef = useRef(element);
-  elementRef.current = element;
+  useLayoutEffect(() => {
+    elementRef.current = element;
+    state.attachView(settings, host);
+  });
   useLayoutEffect(() => {
     state.initState(elementRef.current);
     state.didChangeDependencies(elementRef.current);

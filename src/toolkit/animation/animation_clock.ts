@@ -1,0 +1,56 @@
+/**
+ * A clock for motion the browser runs itself (Web Animations): what time it
+ * is there, and a one-shot timer for when such a motion ends.
+ *
+ *   documentClock.now()              the document timeline's current time (ms)
+ *   documentClock.after(ms, cb) → cancel
+ *   canAnimate(); startAnimation(element, keyframes, durationMs, startMs?) → Animation
+ */
+
+export interface AnimationClock {
+  /** Milliseconds on the clock the animations run on. */
+  now(): number;
+  /** Calls `callback` once after `ms`; answers how to cancel that. */
+  after(ms: number, callback: () => void): () => void;
+}
+
+/**
+ * The document timeline's time is the current frame's, the same for every
+ * animation, so a motion sampled at `now()` is where the compositor shows it.
+ */
+export const documentClock: AnimationClock = {
+  now: () => {
+    const time = document.timeline.currentTime;
+    return typeof time === 'number' ? time : performance.now();
+  },
+  after: (ms, callback) => {
+    const timer = setTimeout(callback, ms);
+    return () => clearTimeout(timer);
+  },
+};
+
+/** Whether this browser runs Web Animations (a view falls back to writing each frame). */
+export function canAnimate(): boolean {
+  return typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function';
+}
+
+/**
+ * Starts a linear Web Animation that holds its last frame, from `startMs` on
+ * the document timeline when given (so it shows a motion planned at that
+ * time). Cancelling it is how a view stops it: that is no failure.
+ */
+export function startAnimation(
+  element: Element,
+  keyframes: Keyframe[],
+  durationMs: number,
+  startMs?: number,
+): Animation {
+  const animation = element.animate(keyframes, {
+    duration: Math.max(0, durationMs),
+    easing: 'linear',
+    fill: 'forwards',
+  });
+  if (startMs !== undefined) animation.startTime = startMs;
+  animation.finished.catch(() => {});
+  return animation;
+}

@@ -1,0 +1,116 @@
+/**
+ * A course: the whole path of a motion whose end is known when it starts (a
+ * spring back), sampled once, so a view can hand it to the compositor instead
+ * of moving the list on every frame.
+ *
+ *   planCourse(simulation, from, refused, startMs) → Course
+ *   course.pixelsAt(ms), course.velocityAt(ms)   where the list is at a time
+ *   CoursePresenter { clock, show(course) → shown?, end() }
+ *   keyframePoints(values) → [{ offset, value }]   the few samples an animation needs
+ *
+ * Samples are one frame apart; between two the motion is taken as straight,
+ * which is what an animation with linear timing between keyframes shows.
+ */
+import type { AnimationClock } from '../animation/animation_clock';
+import type { Simulation } from '../animation/simulation';
+
+export const courseStepMs = 1000 / 60;
+/** A simulation that has not settled by then is not one a course can show. */
+const longestCourseMs = 10_000;
+
+export interface CoursePresenter {
+  readonly clock: AnimationClock;
+  /** Starts showing `course`; false when the view can only follow a motion frame by frame. */
+  show(course: Course): boolean;
+  /** The course is over or cut short: the view shows the position as it now is. */
+  end(): void;
+}
+
+export class Course {
+  constructor(
+    readonly startMs: number,
+    /** Pixels at each step of `courseStepMs`; the last is where the course ends. */
+    readonly values: readonly number[],
+    readonly durationMs: number,
+    private readonly simulation: Simulation,
+    /** The course stops early because the physics refused to go further. */
+    readonly refused: boolean,
+  ) {}
+
+  pixelsAt(ms: number): number {
+    const step = (ms - this.startMs) / courseStepMs;
+    const last = this.values.length - 1;
+    if (step <= 0) return this.values[0];
+    if (step >= last) return this.values[last];
+    const i = Math.floor(step);
+    return this.values[i] + (this.values[i + 1] - this.values[i]) * (step - i);
+  }
+
+  velocityAt(ms: number): number {
+    const elapsed = ms - this.startMs;
+    if (elapsed >= this.durationMs)
+      return this.refused ? 0 : this.simulation.dx(this.durationMs / 1000);
+    return this.simulation.dx(Math.max(elapsed, 0) / 1000);
+  }
+}
+
+/**
+ * Samples `simulation` from its start until it is done or `refused(from, to)`
+ * (the physics' boundary conditions) refuses part of a step; the course then
+ * ends where the physics stopped it.
+ */
+export function planCourse(
+  simulation: Simulation,
+  refused: (from: number, to: number) => number,
+  startMs: number,
+): Course {
+  const values = [simulation.x(0)];
+  const stepSeconds = courseStepMs / 1000;
+  for (let i = 1; i * courseStepMs <= longestCourseMs; i++) {
+    const t = i * stepSeconds;
+    const previous = values[values.length - 1];
+    const next = simulation.x(t);
+    const overscroll = refused(previous, next);
+    if (overscroll !== 0) {
+      values.push(next - overscroll);
+      return new Course(startMs, values, i * courseStepMs, simulation, true);
+    }
+    values.push(next);
+    if (simulation.isDone(t)) break;
+  }
+  return new Course(startMs, values, (values.length - 1) * courseStepMs, simulation, false);
+}
+
+/** Keyframes this close to the straight line between their neighbours are left out (px). */
+const keyframeTolerance = 0.05;
+
+/**
+ * The samples (one per step) that an animation with linear timing between
+ * keyframes needs to show all of them within `keyframeTolerance`: fewer
+ * keyframes for the browser to read, the same motion on screen. Offsets are
+ * fractions of the whole, as Web Animations take them.
+ */
+export function keyframePoints(
+  values: readonly number[],
+): Array<{ offset: number; value: number }> {
+  const last = values.length - 1;
+  if (last <= 0) return [{ offset: 0, value: values[0] ?? 0 }];
+  const points = [{ offset: 0, value: values[0] }];
+  let anchor = 0;
+  while (anchor < last) {
+    // The farthest sample that a straight run from the anchor still passes within tolerance of.
+    let end = anchor + 1;
+    for (let next = end + 1; next <= last; next++) {
+      const slope = (values[next] - values[anchor]) / (next - anchor);
+      let fits = true;
+      for (let k = anchor + 1; k < next && fits; k++) {
+        fits = Math.abs(values[anchor] + slope * (k - anchor) - values[k]) <= keyframeTolerance;
+      }
+      if (!fits) break;
+      end = next;
+    }
+    points.push({ offset: end / last, value: values[end] });
+    anchor = end;
+  }
+  return points;
+}

@@ -1,0 +1,198 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { openPhone, startDemo, touchDrag, touchEnd, type Demo, type Phone } from './harness';
+
+// The refresher's list while something else moves it: the browser's own
+// scrolls during a motion of the engine, a finger on a scroll of the
+// browser's, a finger on a spring-back, and a short list held open.
+
+let demo: Demo;
+let phone: Phone;
+
+beforeAll(async () => {
+  demo = await startDemo();
+  phone = await openPhone('');
+});
+
+afterAll(async () => {
+  await phone?.close();
+  await demo?.close();
+});
+
+afterEach(async () => {
+  await touchEnd(phone).catch(() => {});
+});
+
+async function open(query: string) {
+  await phone.page.goto(`${demo.origin}/refresher_demo.html?${query}`);
+  await phone.page.waitForSelector('.refresher-viewport');
+  await phone.page.waitForFunction(() => window.__refresherDemo?.pixels() === 0);
+  await phone.page.waitForTimeout(200);
+}
+
+declare global {
+  interface Window {
+    __track?: { pixels: number[]; bodyTops: number[]; stop: boolean };
+  }
+}
+
+/** Notes the position and the body's top on screen at every frame until stopped. */
+function track() {
+  return phone.page.evaluate(() => {
+    const body = document.querySelector('.refresher-body')!;
+    const area = document.querySelector('[data-testid=area]')!;
+    const t = (window.__track = { pixels: [] as number[], bodyTops: [] as number[], stop: false });
+    const frame = () => {
+      t.pixels.push(window.__refresherDemo?.pixels() ?? NaN);
+      t.bodyTops.push(body.getBoundingClientRect().top - area.getBoundingClientRect().top);
+      if (!t.stop) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+function stopTracking() {
+  return phone.page.evaluate(() => {
+    const t = window.__track!;
+    t.stop = true;
+    return { pixels: t.pixels, bodyTops: t.bodyTops };
+  });
+}
+
+function scroller() {
+  return phone.page.evaluate(() => {
+    const viewport = document.querySelector<HTMLElement>('.refresher-viewport')!;
+    return {
+      pixels: window.__refresherDemo?.pixels() ?? NaN,
+      scrollTop: viewport.scrollTop,
+      maxScrollTop: viewport.scrollHeight - viewport.clientHeight,
+    };
+  });
+}
+
+const largestDrop = (values: number[]) =>
+  Math.max(0, ...values.slice(1).map((v, i) => values[i] - v));
+
+describe('the refresher’s list under other motions', () => {
+  it.each([
+    ['a wheel turn', () => phone.page.mouse.wheel(0, 100)],
+    ['ArrowDown', () => phone.page.keyboard.press('ArrowDown')],
+  ])('%s during a touch fling moves the list on from where it is', async (_, scroll) => {
+    await open('delay=300&items=1000');
+    const { page } = phone;
+    // A click on plain content makes this scroller the one the keys move.
+    await page.mouse.click(180, 500);
+    await page.mouse.move(180, 400);
+    await touchDrag(phone, { x: 180, y: 600 }, { x: 180, y: 200 }, { steps: 8, stepDelayMs: 8 });
+    await track();
+    await page.waitForTimeout(150);
+    const before = await scroller();
+    expect(before.pixels).toBeGreaterThan(500);
+    await scroll();
+    await page.waitForTimeout(1500);
+    const { pixels } = await stopTracking();
+    const after = await scroller();
+    // Fling and scroll both go down the list: it never goes back.
+    expect(largestDrop(pixels)).toBeLessThan(1);
+    expect(after.pixels).toBeGreaterThan(before.pixels);
+    expect(Math.abs(after.pixels - after.scrollTop)).toBeLessThan(1);
+  });
+
+  it('a finger put down during a smooth End stops the scroll there', async () => {
+    await open('delay=300&items=1000');
+    const { page, cdp } = phone;
+    await page.mouse.click(180, 500);
+    await page.keyboard.press('End');
+    await page.waitForFunction(
+      () => (document.querySelector('.refresher-viewport')?.scrollTop ?? 0) > 200,
+    );
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: 180, y: 400, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+    });
+    // The key's scroll covers thousands of pixels a frame: it stops within a frame or so.
+    await page.waitForTimeout(200);
+    const stopped = await scroller();
+    await page.waitForTimeout(500);
+    const held = await scroller();
+    expect(held.scrollTop).toBeLessThan(held.maxScrollTop / 2);
+    expect(held.scrollTop).toBe(stopped.scrollTop);
+    expect(Math.abs(held.pixels - held.scrollTop)).toBeLessThan(1);
+    await touchEnd(phone);
+  });
+
+  it('a finger put down on a spring-back holds the list where it shows, without a jump', async () => {
+    await open('delay=300&items=40');
+    const { page, cdp } = phone;
+    await touchDrag(phone, { x: 180, y: 200 }, { x: 180, y: 330 }, { steps: 15 });
+    await track();
+    await page.waitForFunction(() => {
+      const p = window.__refresherDemo?.pixels() ?? 0;
+      return p > -40 && p < -15;
+    });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: 180, y: 400, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+    });
+    await page.waitForTimeout(400);
+    const { bodyTops, pixels } = await stopTracking();
+    const still = bodyTops.at(-1)!;
+    // Held beyond the top, where the spring was when the finger came down.
+    expect(still).toBeGreaterThan(10);
+    expect(Math.abs(still + pixels.at(-1)!)).toBeLessThan(1);
+    // From its lowest point (the release's speed carries it a little further
+    // first) the spring only rises, a few pixels a frame, and then stops.
+    const lowest = bodyTops.indexOf(Math.max(...bodyTops));
+    const steps = bodyTops.slice(lowest + 1).map((top, i) => top - bodyTops[lowest + i]);
+    expect(Math.max(...steps)).toBeLessThan(0.5);
+    expect(Math.min(...steps)).toBeGreaterThan(-10);
+    expect(bodyTops.slice(-10).every((top) => Math.abs(top - still) < 0.5)).toBe(true);
+    await touchEnd(phone);
+    await page.waitForFunction(() => window.__refresherDemo?.pixels() === 0);
+  });
+
+  it('a list shorter than the screen keeps its height: held open, the keys and the wheel cannot scroll it', async () => {
+    await open('delay=4000&items=3');
+    const { page } = phone;
+    await touchDrag(phone, { x: 180, y: 200 }, { x: 180, y: 520 }, { steps: 30 });
+    await page.waitForFunction(() => {
+      const body = document.querySelector<HTMLElement>('.refresher-body');
+      return (
+        body?.style.transform === 'translate3d(0px, 60px, 0px)' &&
+        window.__refresherDemo?.pixels() === 0
+      );
+    });
+    expect((await scroller()).maxScrollTop).toBe(0);
+    await page.mouse.click(180, 500);
+    await page.keyboard.press('End');
+    await page.mouse.move(180, 400);
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(500);
+    const s = await scroller();
+    expect([s.scrollTop, s.pixels]).toEqual([0, 0]);
+    const header = await page.locator('.refresher-header [role=progressbar]').boundingBox();
+    const area = await page.getByTestId('area').boundingBox();
+    expect(header!.y).toBeGreaterThan(area!.y);
+  });
+
+  it('the drop at full stretch: a head of radius 12 at (180, 20), a tail to y = 70 rounded with radius 5', async () => {
+    await open('delay=4000&items=40');
+    await touchDrag(phone, { x: 180, y: 200 }, { x: 180, y: 560 }, { steps: 30, release: false });
+    const boxes = await phone.page.evaluate(() => {
+      const view = document.querySelector('.waterdrop-view')!.getBoundingClientRect();
+      const rel = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return [r.left - view.left, r.top - view.top, r.right - view.left, r.bottom - view.top];
+      };
+      return {
+        head: rel(document.querySelector('.waterdrop-view circle')!),
+        drop: rel(document.querySelector('.waterdrop-view path')!),
+      };
+    });
+    const near = (values: number[], expected: number[]) =>
+      values.forEach((v, i) => expect(v).toBeCloseTo(expected[i], 1));
+    near(boxes.head, [168, 8, 192, 32]);
+    // The bottom arc of radius 5 over a 4-wide chord bulges 5 − √21 below y = 70.
+    near(boxes.drop, [168, 8, 192, 70 + 5 - Math.sqrt(21)]);
+    await touchEnd(phone);
+  });
+});
