@@ -18,7 +18,7 @@ export function RaisedButton({ icon, label, background, onPress, disabled }: Rai
   return (
     <button
       type="button"
-      className="raised-button"
+      className="raised-button touch-target"
       style={{ background }}
       disabled={disabled}
       onClick={onPress}
