@@ -22,6 +22,9 @@ import { ScreenMetricsProvider } from './toolkit/screen_metrics';
 import { baseUrl } from './utils/constants';
 import { codeAfterFirstScreen, useLateShell } from './late_code';
 import { GuardedRoot } from './root_fault';
+import { AppSessionWatcher } from './app_session_watcher';
+import { unlockPolicy } from './utils/unlock_policy';
+import { WEB_POLICY_NOTE } from './utils/unlock_routing';
 import { loadScreens } from './utils/screen_routes';
 
 /** The application root: frame, sizing unit, navigation stack and the connectivity reaction. */
@@ -52,7 +55,9 @@ export function MyApp() {
           <Navigator
             initialRoute={{ kind: 'page', content: <SplashPageWidget /> }}
             sheetMotion={late?.SheetMotion ?? null}
-          />
+          >
+            <AppSessionWatcher />
+          </Navigator>
         </ScreenFaultContext.Provider>
       </ScreenMetricsProvider>
       <NotificationBarHost barView={late?.NotificationBar ?? null} />
@@ -88,6 +93,7 @@ export async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   try {
     baseUrl();
+    if (unlockPolicy() !== null && !platform.deviceUnlock.canPrompt) debugPrint(WEB_POLICY_NOTE);
   } catch (error) {
     root.render(<SettingsError message={errorText(error)} />);
     return;

@@ -10,7 +10,10 @@ import {
   httpClientsOnceLoaded,
   imagePickerOnceLoaded,
 } from './deferred_web_adapters';
+import type { DeviceUnlock } from './device_unlock';
+import { WebDeviceUnlock } from './device_unlock.web';
 import type { HttpClient } from './http_client';
+import { NoLauncherShortcuts, type LauncherShortcuts } from './launcher_shortcuts';
 import type { FilePicker, ImagePicker } from './pickers';
 import type { PreferenceStore } from './preference_store';
 import { WebPreferenceStore } from './preference_store.web';
@@ -25,6 +28,8 @@ export interface Platform {
   imagePicker: ImagePicker;
   filePicker: FilePicker;
   activityLauncher: ActivityLauncher;
+  launcherShortcuts: LauncherShortcuts;
+  deviceUnlock: DeviceUnlock;
   /** Null where the browser's history delivers the back action (see the history mirror). */
   backButton: BackButton | null;
   /** Makes the clients that the process-wide HTTP hook hands out. */
@@ -45,6 +50,8 @@ export const platform: Platform = {
   imagePicker: imagePickerOnceLoaded,
   filePicker: filePickerOnceLoaded,
   activityLauncher: activityLauncherOnceLoaded,
+  launcherShortcuts: new NoLauncherShortcuts(),
+  deviceUnlock: new WebDeviceUnlock(),
   backButton: null,
   httpClient: httpClientsOnceLoaded,
 };

@@ -197,9 +197,12 @@ function Layer({
 export function Navigator({
   initialRoute,
   sheetMotion = null,
+  children,
 }: {
   initialRoute: Route;
   sheetMotion?: SheetMotionView | null;
+  /** Rendered beside the stack with the navigator in reach: app-wide watchers. */
+  children?: ReactNode;
 }) {
   const [stack] = useState(() => {
     const s = new NavigationStack<ReactNode>();
@@ -284,6 +287,7 @@ export function Navigator({
         })}
         {moving && <div className="nav-tap-shield" aria-hidden="true" />}
       </div>
+      {children}
     </NavigatorContext.Provider>
   );
 }
