@@ -22,7 +22,6 @@ import { ScreenMetricsProvider } from './toolkit/screen_metrics';
 import { baseUrl } from './utils/constants';
 import { codeAfterFirstScreen, useLateShell } from './late_code';
 import { GuardedRoot } from './root_fault';
-import { AppSessionWatcher } from './app_session_watcher';
 import { unlockPolicy } from './utils/unlock_policy';
 import { WEB_POLICY_NOTE } from './utils/unlock_routing';
 import { loadScreens } from './utils/screen_routes';
@@ -56,7 +55,7 @@ export function MyApp() {
             initialRoute={{ kind: 'page', content: <SplashPageWidget /> }}
             sheetMotion={late?.SheetMotion ?? null}
           >
-            <AppSessionWatcher />
+            {late && <late.AppSessionWatcher />}
           </Navigator>
         </ScreenFaultContext.Provider>
       </ScreenMetricsProvider>
