@@ -49,16 +49,16 @@ export default defineConfig(({ mode }) => ({
         // The app shell, every font, icon and picture the screens use, the manifest.
         globPatterns: ['**/*.{html,js,css,woff2,png,avif,webp,webmanifest}'],
         // Deployment settings are answered per deployment: see runtimeCaching.
-        // The install dialog's screenshots and the 512 px launcher icons (the browser
-        // takes them when it installs the app) are not part of the app.
+        // The install dialog's screenshots and the launcher icons are not part of the
+        // app's screens: the browser takes them when it installs the app (offline, a tab
+        // then shows its default icon).
         // The WebP and PNG twins of the AVIF pictures are kept only once a browser
         // without AVIF has shown them (see runtimeCaching): nobody needs all three.
         globIgnores: [
           'runtime-config.js',
           'sw_settings_copy.js',
           'screenshots/**',
-          'icon-512.png',
-          'icon-maskable-512.png',
+          'icon-*.png',
           ...AVIF_PICTURES.map((name) => `assets/${name}-*.{png,webp}`),
         ],
         importScripts: ['sw_settings_copy.js'],

@@ -1,9 +1,13 @@
-// Builds the app, reports its initial JavaScript size (gzip), then runs every
-// benchmark in bench/ and prints their figures. The gesture benches open the
-// development pages, so they run on a second build that has them
-// (.dist-bench); the Lighthouse bench builds and serves the app with npm start.
+// Builds the app, reports its initial JavaScript size (gzip) and what its
+// service worker keeps for offline starts, then runs the benchmarks in bench/
+// and prints their figures. The gesture benches open the development pages, so
+// they run on a second build that has them (.dist-bench); the Lighthouse bench
+// builds and serves the app with npm start.
+//
+//   npm run bench                  every benchmark
+//   npm run bench -- lighthouse    the sizes, then only benches whose name contains a word
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -31,6 +35,16 @@ console.log(
 );
 console.log(JSON.stringify({ bench: 'initial_js', files: initial, rawBytes, gzipBytes }));
 
+// The offline precache: the files the generated worker's manifest lists, as stored.
+const worker = readFileSync(join('dist', 'sw.js'), 'utf8');
+const precached = [...worker.matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1]);
+if (precached.length === 0) throw new Error('dist/sw.js lists no precached file');
+const precacheBytes = precached.reduce((sum, file) => sum + statSync(join('dist', file)).size, 0);
+console.log(
+  `offline precache: ${precached.length} file(s), ${(precacheBytes / 1024).toFixed(1)} KiB (${precacheBytes} bytes)`,
+);
+console.log(JSON.stringify({ bench: 'precache', files: precached.length, bytes: precacheBytes }));
+
 const benchBuild = '.dist-bench';
 const devBuild = spawnSync(
   process.execPath,
@@ -48,8 +62,9 @@ const devBuild = spawnSync(
 if (devBuild.status !== 0) process.exit(devBuild.status ?? 1);
 
 let failures = 0;
+const words = process.argv.slice(2);
 const benches = readdirSync('bench')
-  .filter((f) => f.endsWith('.ts'))
+  .filter((f) => f.endsWith('.ts') && (words.length === 0 || words.some((w) => f.includes(w))))
   .sort();
 for (const file of benches) {
   console.log(`\n== ${file}`);

@@ -1,7 +1,7 @@
 // Draws the app's picture resources and the demo server's sample images.
 // Every picture is an SVG drawn here, rendered by a headless Chromium, cleared
-// of the browser's gradient dithering and re-encoded as a palette PNG, far
-// lighter than the browser's own files.
+// of the browser's gradient dithering and re-encoded as a palette PNG (or
+// that palette picture as lossless WebP), far lighter than the browser's own files.
 //
 //   npx tsx scripts/draw_artwork.ts            redraw everything
 //   npx tsx scripts/draw_artwork.ts logo app3  redraw pictures whose file name contains a word
@@ -37,7 +37,9 @@ const FONT = "font-family='Montserrat'";
 // Pictures
 
 interface Picture {
-  file: string; // relative to the repository root
+  // Relative to the repository root. A .webp file holds the palette picture losslessly:
+  // the same pixels as its PNG, lighter, and every browser the build targets shows it.
+  file: string;
   width: number;
   height: number;
   transparent: boolean;
@@ -470,7 +472,7 @@ const pictures: Picture[] = [
     alternates: { avif: 80, webp: 80 },
   },
   {
-    file: 'src/assets/logo.png',
+    file: 'src/assets/logo.webp',
     width: 512,
     height: 512,
     transparent: true,
@@ -478,7 +480,7 @@ const pictures: Picture[] = [
     svg: logoMark('logo'),
   },
   {
-    file: 'src/assets/logo_border.png',
+    file: 'src/assets/logo_border.webp',
     width: 600,
     height: 600,
     transparent: true,
@@ -636,6 +638,13 @@ function removeDither({ width, height, data }: Rgba): Rgba {
   return { width, height, data: out };
 }
 
+/** The palette picture in its file's format (see Picture.file). */
+async function encodePicture(picture: Picture, image: Rgba): Promise<Buffer> {
+  const png = await encodePng(image, picture.palette);
+  if (!picture.file.endsWith('.webp')) return png;
+  return sharp(png).webp({ lossless: true, effort: 6 }).toBuffer();
+}
+
 // ---------------------------------------------------------------------------
 
 async function main(): Promise<void> {
@@ -667,14 +676,14 @@ async function main(): Promise<void> {
         clip: { x: 0, y: 0, width, height },
       });
       const image = removeDither(await decodePng(shot));
-      const png = await encodePng(image, picture.palette);
+      const bytes = await encodePicture(picture, image);
       // Every file is read back: the palette must not change what the picture shows.
-      const error = meanError(image, await decodePng(png));
+      const error = meanError(image, await decodePng(bytes));
       if (error > MAX_MEAN_ERROR)
         throw new Error(`${picture.file}: re-encoding changed it by ${error.toFixed(2)} a channel`);
       const target = path.join(ROOT, picture.file);
       mkdirSync(path.dirname(target), { recursive: true });
-      writeFileSync(target, png);
+      writeFileSync(target, bytes);
       for (const [format, quality] of Object.entries(picture.alternates ?? {})) {
         const raw = sharp(Buffer.from(image.data), { raw: { width, height, channels: 4 } });
         const encoded = await (
@@ -689,10 +698,10 @@ async function main(): Promise<void> {
           `${path.relative(ROOT, file)}  ${(encoded.length / KB).toFixed(1)} KB, mean error ${alternateError.toFixed(2)}`,
         );
       }
-      const over = png.length > picture.budget;
+      const over = bytes.length > picture.budget;
       if (over) overBudget++;
       console.log(
-        `${picture.file}  ${width}x${height}  ${(png.length / KB).toFixed(1)} KB, mean error ${error.toFixed(2)}` +
+        `${picture.file}  ${width}x${height}  ${(bytes.length / KB).toFixed(1)} KB, mean error ${error.toFixed(2)}` +
           (over ? `  OVER ${(picture.budget / KB).toFixed(0)} KB` : ''),
       );
     }

@@ -9,7 +9,6 @@ import './app.css';
 import { debugPrint, errorText, platform } from './platform';
 import { installHttpOverrides, MyHttpOverrides } from './platform/http_overrides';
 import { registerOfflineShell } from './platform/offline_shell';
-import { firstPaintDone, pageLoaded } from './platform/page_load';
 import { selectPlatformServices } from './platform/platform_services';
 import { keepSignInInMemoryIfStorageRefused } from './platform/storage_refusal';
 import { connectivityReaction } from './connectivity_reaction';
@@ -21,17 +20,17 @@ import { NotificationBarHost } from './toolkit/notification_bar/notification_bar
 import { showNotificationBar } from './toolkit/notification_bar/notification_queue';
 import { ScreenMetricsProvider } from './toolkit/screen_metrics';
 import { baseUrl } from './utils/constants';
+import { codeAfterFirstScreen, useLateShell } from './late_code';
 import { GuardedRoot } from './root_fault';
-import { AppSessionWatcher } from './app_session_watcher';
 import { unlockPolicy } from './utils/unlock_policy';
 import { WEB_POLICY_NOTE } from './utils/unlock_routing';
-import { screenFaultHandling } from './screen_fault_page';
 import { loadScreens } from './utils/screen_routes';
 
 /** The application root: frame, sizing unit, navigation stack and the connectivity reaction. */
 export function MyApp() {
   const [, setIsOffline] = useState(false);
   const subscription = useRef<Subscription | null>(null);
+  const late = useLateShell();
 
   useEffect(() => {
     const connectionChanged = (value: boolean) => {
@@ -51,13 +50,16 @@ export function MyApp() {
   return (
     <div className="app-frame">
       <ScreenMetricsProvider>
-        <ScreenFaultContext.Provider value={screenFaultHandling}>
-          <Navigator initialRoute={{ kind: 'page', content: <SplashPageWidget /> }}>
-            <AppSessionWatcher />
+        <ScreenFaultContext.Provider value={late?.screenFaultHandling ?? null}>
+          <Navigator
+            initialRoute={{ kind: 'page', content: <SplashPageWidget /> }}
+            sheetMotion={late?.SheetMotion ?? null}
+          >
+            {late && <late.AppSessionWatcher />}
           </Navigator>
         </ScreenFaultContext.Provider>
       </ScreenMetricsProvider>
-      <NotificationBarHost />
+      <NotificationBarHost barView={late?.NotificationBar ?? null} />
     </div>
   );
 }
@@ -78,26 +80,15 @@ function SettingsError({ message }: { message: string }) {
   );
 }
 
-/**
- * The screens after the splash, loaded once the first screen has loaded and
- * painted, so that the first screen's script stays small and its picture comes
- * first; offline they come from the service worker's copy.
- */
-async function screenTableCode() {
-  await pageLoaded();
-  await firstPaintDone();
-  return (await import('./screen_table')).screenTable;
-}
-
 export async function main(): Promise<void> {
-  loadScreens(screenTableCode).catch((error: unknown) =>
+  loadScreens(codeAfterFirstScreen).catch((error: unknown) =>
     debugPrint(`The screens did not load: ${errorText(error)}`),
   );
-  // The device's adapters first (native ones inside the Android app), so that the hook
-  // makes its clients with the chosen HTTP adapter.
+  // The device's adapters first (native ones inside the Android app): the steps below
+  // depend on which ones were chosen.
   await selectPlatformServices(platform);
   if (keepSignInInMemoryIfStorageRefused(platform)) showNotificationBar(SIGN_IN_NOT_KEPT_BAR);
-  installHttpOverrides(new MyHttpOverrides(platform.httpClient));
+  installHttpOverrides(new MyHttpOverrides(() => platform.httpClient()));
   const root = createRoot(document.getElementById('root')!);
   try {
     baseUrl();

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { faultText } from './screen_fault_page';
+import { faultText } from './fault_text';
 import { FaultBoundary } from './toolkit/fault_boundary';
 import { clearSignIn } from './utils/sign_in_store';
 

@@ -1,3 +1,4 @@
+import { faultText } from './fault_text';
 import { LogoutButton } from './main_page/logout_button';
 import { useNavigator, useStackEntry } from './toolkit/navigation/navigator';
 import type { ScreenFaultHandling } from './toolkit/navigation/screen_fault';
@@ -5,10 +6,6 @@ import { FA_ARROW_LEFT_SOLID } from './toolkit/icons';
 import { showNotificationBar } from './toolkit/notification_bar/notification_queue';
 import { faultBar } from './utils/outcome_bars';
 import { RaisedButton } from './utils/raised_button';
-
-export function faultText(error: unknown): string {
-  return String(error);
-}
 
 /**
  * Drawn instead of a screen (or sheet) that threw while rendering: what went wrong, a way

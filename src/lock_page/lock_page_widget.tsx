@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import logoBorder from '../assets/logo_border.png';
+import logoBorder from '../assets/logo_border.webp';
 import { debugPrint, errorText, platform } from '../platform';
 import type { UnlockOutcome } from '../platform/device_unlock';
 import { lockResult, type LockResult } from '../utils/unlock_routing';

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import logo from '../assets/logo.png';
+import logo from '../assets/logo.webp';
 import { FA_EYE_REGULAR, FA_KEY_SOLID, FA_USER_SOLID, FaIcon } from '../toolkit/icons';
 import type { IconShape } from '../toolkit/svg_shapes';
 import { showNotificationBar } from '../toolkit/notification_bar/notification_queue';

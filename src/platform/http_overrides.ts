@@ -1,5 +1,5 @@
 import type { HttpClient } from './http_client';
-import { WebHttpClient } from './http_client.web';
+import { httpClientsOnceLoaded } from './deferred_web_adapters';
 
 /** The process-wide hook that makes every HTTP client; process-wide client settings go here. */
 export interface HttpOverrides {
@@ -11,7 +11,7 @@ export interface HttpOverrides {
  * made by the device's HTTP adapter (fetch on the web, the native client in the app).
  */
 export class MyHttpOverrides implements HttpOverrides {
-  constructor(private readonly makeClient: () => HttpClient = () => new WebHttpClient()) {}
+  constructor(private readonly makeClient: () => HttpClient = httpClientsOnceLoaded) {}
 
   createHttpClient(_context?: unknown): HttpClient {
     return this.makeClient();

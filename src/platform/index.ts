@@ -1,17 +1,20 @@
 import type { ActivityLauncher } from './activity_launcher';
-import { WebActivityLauncher } from './activity_launcher.web';
 import type { BackButton } from './back_button';
 import type { ConnectivitySource } from './connectivity';
 import { WebConnectivitySource } from './connectivity.web';
 import type { CredentialStorage } from './credential_storage';
+import {
+  activityLauncherOnceLoaded,
+  credentialsOnceLoaded,
+  filePickerOnceLoaded,
+  httpClientsOnceLoaded,
+  imagePickerOnceLoaded,
+} from './deferred_web_adapters';
 import type { DeviceUnlock } from './device_unlock';
 import { WebDeviceUnlock } from './device_unlock.web';
-import { WebCredentialStorage } from './credential_storage.web';
 import type { HttpClient } from './http_client';
 import { NoLauncherShortcuts, type LauncherShortcuts } from './launcher_shortcuts';
-import { WebHttpClient } from './http_client.web';
 import type { FilePicker, ImagePicker } from './pickers';
-import { WebFilePicker, WebImagePicker } from './pickers.web';
 import type { PreferenceStore } from './preference_store';
 import { WebPreferenceStore } from './preference_store.web';
 import type { SystemOverlay } from './system_overlay';
@@ -36,20 +39,21 @@ export interface Platform {
 /**
  * The device services of this build, the web adapters until selectPlatformServices has
  * swapped in the Android app's native ones at start-up. The web adapters touch browser
- * globals only when used, so building them is safe anywhere.
+ * globals only when used, so building them is safe anywhere. Those the first screen does
+ * not use stand in until their code has loaded (installWebAdapters).
  */
 export const platform: Platform = {
   preferences: new WebPreferenceStore(),
-  credentials: new WebCredentialStorage(),
+  credentials: credentialsOnceLoaded,
   connectivity: new WebConnectivitySource(),
   systemOverlay: new WebSystemOverlay(),
-  imagePicker: new WebImagePicker(),
-  filePicker: new WebFilePicker(),
-  activityLauncher: new WebActivityLauncher(),
+  imagePicker: imagePickerOnceLoaded,
+  filePicker: filePickerOnceLoaded,
+  activityLauncher: activityLauncherOnceLoaded,
   launcherShortcuts: new NoLauncherShortcuts(),
   deviceUnlock: new WebDeviceUnlock(),
   backButton: null,
-  httpClient: () => new WebHttpClient(),
+  httpClient: httpClientsOnceLoaded,
 };
 
 /** Swaps adapters for a test; returns the function that puts the previous ones back. */
@@ -62,5 +66,6 @@ export function setPlatformForTests(replacements: Partial<Platform>): () => void
 }
 
 export { debugPrint, errorText } from './debug_log';
+export { installWebAdapters } from './deferred_web_adapters';
 export { createHttpClient, installHttpOverrides, MyHttpOverrides } from './http_overrides';
 export { registerPlatformServices, selectPlatformServices } from './platform_services';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CredentialUnreadableError } from './credential_storage';
-import { platform, setPlatformForTests, type Platform } from './index';
+import { installWebAdapters, platform, setPlatformForTests, type Platform } from './index';
 import { nativeServiceRegistrations, type NativePlugins } from './native_services';
 import { selectPlatformServices } from './platform_services';
 import {
@@ -72,6 +72,8 @@ async function selectWith(
   await selectPlatformServices(platform, true, async () =>
     nativeServiceRegistrations(platform, plugins, (name) => !missing.includes(name)),
   );
+  // As the app does once its first screen has painted.
+  await installWebAdapters(platform);
   return { target: platform, logged };
 }
 

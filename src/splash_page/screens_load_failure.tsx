@@ -1,3 +1,6 @@
+// The raised button's style comes with this page, not with the code whose load failed.
+import '../utils/raised_button.css';
+
 /**
  * Shown in place of the splash when the other screens' code did not load: the
  * failure's own text and a way to load it again, so the start ends somewhere

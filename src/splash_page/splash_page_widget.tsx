@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import bgLogin from '../assets/bg_login.png';
 import bgLoginAvif from '../assets/bg_login.avif';
 import bgLoginWebp from '../assets/bg_login.webp';
-import logoBorder from '../assets/logo_border.png';
+import logoBorder from '../assets/logo_border.webp';
 import { debugPrint, errorText, platform } from '../platform';
 import { firstPaintDone, reloadPage } from '../platform/page_load';
 import { LogoGlow } from './logo_glow';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Curves } from '../toolkit/animation/curves';
 import { cssEasing, DECELERATE_CUBIC } from '../toolkit/css_easing';
-import { EASE_OUT_CIRC } from '../toolkit/notification_bar/notification_bar_host';
+import { EASE_OUT_CIRC } from '../toolkit/notification_bar/notification_bar';
 import { GLOW_CURVE, ringScale } from '../splash_page/logo_glow';
 import { createRoute, EASE_CURVE } from './create_route';
 

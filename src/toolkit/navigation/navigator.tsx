@@ -6,10 +6,11 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentType,
   type ReactNode,
 } from 'react';
 import { prefersReducedMotion } from '../motion';
-import { useSheetMotion } from '../modal/use_sheet_motion';
+import type { SheetMotionProps } from '../modal/sheet_motion';
 import { mirrorIntoHistory } from './history_mirror';
 import { keepTabInside, useLayerFocus } from './layer_focus';
 import { NavigationStack, type RouteSpec, type StackEntry } from './navigation_stack';
@@ -55,6 +56,9 @@ const barrierFade: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
 
 type RouteEntry = Route & StackEntry<ReactNode>;
 
+/** The sheets' motion (modal/sheet_motion), handed in by the app once its code has loaded. */
+export type SheetMotionView = ComponentType<SheetMotionProps>;
+
 /** Sheets without a transition of their own move on their sheet motion instead. */
 function transitionOf(entry: RouteEntry): Transition | undefined {
   if (entry.transition) return entry.transition;
@@ -71,6 +75,7 @@ interface LayerProps {
   blocked: boolean;
   stack: AppNavigator;
   onEntered: (key: number) => void;
+  sheetMotion: SheetMotionView | null;
 }
 
 function Layer({
@@ -82,29 +87,15 @@ function Layer({
   blocked,
   stack,
   onEntered,
+  sheetMotion: SheetMotion,
 }: LayerProps) {
   const layerRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
   const barrierRef = useRef<HTMLDivElement>(null);
   const transition = transitionOf(entry);
-  const sheetMotion = entry.kind === 'sheet' && !entry.transition;
+  const sheetMotion = SheetMotion !== null && entry.kind === 'sheet' && !entry.transition;
   const isTop = !blocked && !exiting;
   const onFocus = useLayerFocus(layerRef, isTop, !animateIn);
-
-  useSheetMotion({
-    enabled: sheetMotion,
-    body: bodyRef,
-    barrier: barrierRef,
-    animateIn,
-    exiting,
-    silent,
-    dismissible: entry.barrierDismissible === true,
-    onEntered: () => onEntered(entry.key),
-    onExited: () => stack.finishExit(entry.key),
-    onDismiss: () => {
-      if (stack.top?.key === entry.key) stack.remove(entry.key);
-    },
-  });
 
   useLayoutEffect(() => {
     if (sheetMotion) return;
@@ -179,6 +170,22 @@ function Layer({
           <ScreenFaultBoundary>{entry.content}</ScreenFaultBoundary>
         </EntryContext.Provider>
       </div>
+      {/* After the body and the barrier, so that their elements are there when it starts. */}
+      {sheetMotion && (
+        <SheetMotion
+          body={bodyRef}
+          barrier={barrierRef}
+          animateIn={animateIn}
+          exiting={exiting}
+          silent={silent}
+          dismissible={entry.barrierDismissible === true}
+          onEntered={() => onEntered(entry.key)}
+          onExited={() => stack.finishExit(entry.key)}
+          onDismiss={() => {
+            if (stack.top?.key === entry.key) stack.remove(entry.key);
+          }}
+        />
+      )}
     </div>
   );
 }
@@ -189,9 +196,11 @@ function Layer({
  */
 export function Navigator({
   initialRoute,
+  sheetMotion = null,
   children,
 }: {
   initialRoute: Route;
+  sheetMotion?: SheetMotionView | null;
   /** Rendered beside the stack with the navigator in reach: app-wide watchers. */
   children?: ReactNode;
 }) {
@@ -272,6 +281,7 @@ export function Navigator({
               blocked={!isExiting && entry.key !== topKey}
               stack={stack}
               onEntered={onEntered}
+              sheetMotion={sheetMotion}
             />
           );
         })}

@@ -10,12 +10,20 @@ export interface ScreenFaultHandling {
 
 export const ScreenFaultContext = createContext<ScreenFaultHandling | null>(null);
 
-/** Wraps one entry's content, so a faulty screen leaves the rest of the stack working. */
+/**
+ * Wraps one entry's content, so a faulty screen leaves the rest of the stack working.
+ * Without a handling (the app hands its own in once that code has loaded) the fault goes
+ * on to the boundary above. The boundary is there either way, so that the handling's
+ * arrival does not mount the entry's content anew.
+ */
 export function ScreenFaultBoundary({ children }: { children: ReactNode }) {
   const handling = useContext(ScreenFaultContext);
-  if (handling === null) return children;
+  const fallback = (error: unknown): ReactNode => {
+    if (handling === null) throw error;
+    return handling.fallback(error);
+  };
   return (
-    <FaultBoundary fallback={handling.fallback} onFault={handling.report}>
+    <FaultBoundary fallback={fallback} onFault={handling?.report}>
       {children}
     </FaultBoundary>
   );

@@ -9,9 +9,7 @@ export const SHEET_ENTER_MS = 250;
 export const SHEET_EXIT_MS = 200;
 const SHEET_CURVE = new Cubic(0.0, 0.0, 0.2, 1.0);
 
-export interface SheetMotionOptions {
-  /** Off for entries that are not sheets: the hook then does nothing. */
-  enabled: boolean;
+export interface SheetMotionProps {
   body: RefObject<HTMLElement | null>;
   barrier: RefObject<HTMLElement | null>;
   animateIn: boolean;
@@ -33,17 +31,18 @@ export interface SheetMotionOptions {
  * springs back otherwise, and falls from wherever it is when it leaves. The
  * barrier fades with it. Each frame writes the transform directly; nothing
  * re-renders. With reduced motion every step is instant; a drag still follows
- * the finger.
+ * the finger. It draws nothing itself: the sheet's layer renders it after the
+ * sheet's body and barrier, whose elements it moves.
  */
-export function useSheetMotion(options: SheetMotionOptions): void {
-  const latest = useRef(options);
-  latest.current = options;
+export function SheetMotion(props: SheetMotionProps): null {
+  const latest = useRef(props);
+  latest.current = props;
   const controllerRef = useRef<AnimationController | null>(null);
 
   useLayoutEffect(() => {
-    const { enabled, body, barrier, animateIn } = latest.current;
+    const { body, barrier, animateIn } = latest.current;
     const el = body.current;
-    if (!enabled || !el) return;
+    if (!el) return;
     const reduced = prefersReducedMotion();
     const controller = new AnimationController({
       duration: SHEET_ENTER_MS,
@@ -92,10 +91,10 @@ export function useSheetMotion(options: SheetMotionOptions): void {
     };
   }, []);
 
-  const { enabled, exiting, silent } = options;
+  const { exiting, silent } = props;
   useLayoutEffect(() => {
     const controller = controllerRef.current;
-    if (!enabled || !exiting || silent || !controller) return;
+    if (!exiting || silent || !controller) return;
     const exited = () => latest.current.onExited();
     if (prefersReducedMotion()) {
       controller.value = 0;
@@ -104,5 +103,6 @@ export function useSheetMotion(options: SheetMotionOptions): void {
     }
     const duration = SHEET_EXIT_MS * controller.value;
     void controller.animateTo(0, { duration, curve: SHEET_CURVE }).then(exited);
-  }, [enabled, exiting, silent]);
+  }, [exiting, silent]);
+  return null;
 }
