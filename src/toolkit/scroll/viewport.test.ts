@@ -119,13 +119,22 @@ describe('Viewport', () => {
     expect(viewport.layoutCount).toBe(count + 1);
   });
 
+  it('leaves the frame nothing to do after a layout done at once', () => {
+    const { viewport, position, clock, sections } = setup([100, 2000]);
+    clock.pump(16);
+    position.forcePixels(10);
+    viewport.flushLayout();
+    expect(clock.hasPendingFrame).toBe(false);
+    expect(sections[0].constraints?.scrollOffset).toBe(10);
+  });
+
   it('tells remaining sections how much paint room is left', () => {
     const { viewport, sections } = setup([100, 2000], -30);
     viewport.flushLayout();
     expect(sections.map((s) => s.constraints?.remainingPaintExtent)).toEqual([570, 470]);
   });
 
-  it('hands a course to the sections in the frame’s layout phase, only the last one shown before it', () => {
+  it('hands a course to the sections after the frame’s layout, only the last one shown before then', () => {
     const { viewport, sections, clock } = setup([100, 2000], -60);
     viewport.flushLayout();
     const spring = new SpringDescription(1, 100, 20);

@@ -8,7 +8,7 @@
  *   viewport.flushLayout()       lay out now if needed (e.g. from a resize callback)
  *   viewport.layoutCount         how many layouts ran (for benches and tests)
  *   viewport.showCourse(course)  lays the sections out along a whole motion; their views get
- *                                it in the frame's layout phase (the last course shown by then)
+ *                                it after the frame's layout (the last course shown by then)
  *   viewport.endCourse()         the motion is over: paint where the position is
  *
  * The placement offset is pixels plus the first section's centre-offset
@@ -109,6 +109,11 @@ export class Viewport {
   };
 
   flushLayout(): void {
+    // Laid out now: the frame need not do it again.
+    if (this.layoutScheduled) {
+      this.layoutScheduled = false;
+      this.scheduler.cancelLayoutCallback(this.runScheduledLayout);
+    }
     if (!this.needsLayout || this.disposed) return;
     this.needsLayout = false;
     this.performLayout();
@@ -133,13 +138,14 @@ export class Viewport {
         }),
       );
     }
-    // Handed to the sections in this frame's layout phase: a course cut short
+    // Handed to the sections after this frame's layout: a course cut short
     // before then (a header held open at the release corrects the position
-    // and so restarts it) costs the views nothing.
+    // and so restarts it; a header that closes restarts it after its frame)
+    // costs the views nothing.
     this.pendingCourse = { sections: this._sections, samples, course };
     if (!this.courseScheduled) {
       this.courseScheduled = true;
-      this.scheduler.scheduleLayoutCallback(this.paintPendingCourse);
+      this.scheduler.addPostFrameCallback(this.paintPendingCourse);
     }
     return true;
   }

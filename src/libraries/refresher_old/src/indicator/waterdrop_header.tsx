@@ -88,6 +88,10 @@ interface ModeNodes {
 
 const modeTexts = { completed: 'Refresh completed', failed: 'Refresh failed' } as const;
 
+/** The drop shows until the refresh starts, and again once the header is back at rest. */
+const showsDrop = (mode: RefreshStatus) =>
+  mode === RefreshStatus.idle || mode === RefreshStatus.canRefresh;
+
 /**
  * Shows the view of `mode` and hides the others. The rows' texts are there
  * only while shown: the status they give is the mode's.
@@ -96,7 +100,7 @@ function showMode(nodes: ModeNodes, mode: RefreshStatus): void {
   const refreshing = mode === RefreshStatus.refreshing;
   const completed = mode === RefreshStatus.completed;
   const failed = mode === RefreshStatus.failed;
-  nodes.dropView.hidden = refreshing || completed || failed;
+  nodes.dropView.hidden = !showsDrop(mode);
   nodes.spinnerArea.hidden = !refreshing;
   if (refreshing) {
     nodes.spinner.setAttribute('role', 'progressbar');
@@ -226,7 +230,9 @@ export function WaterDropHeader(props: WaterDropHeaderProps) {
       following?.cancel();
       following = null;
       const course = position?.courseNotifier.value;
-      if (!course || stretch.isAnimating || !canAnimate()) return;
+      // A hidden drop (the header closing after the refresh) need not follow.
+      const shown = showsDrop(state.mode ?? RefreshStatus.idle);
+      if (!course || !shown || stretch.isAnimating || !canAnimate()) return;
       const base = state.holdOpen ? height : 0;
       const stretches = course.values.map((pixels) =>
         Math.min(Math.max(base - pixels - stretchStart, 0), maxStretch),

@@ -25,15 +25,17 @@ export type HeaderRebuilds = ValueNotifier<number>;
 /**
  * A host whose rebuild runs once, after the change that asked for it (a mode
  * listener asks before it has set `holdOpen`); the callbacks for after the
- * rebuild's frame are handed to the frame ticker then.
+ * rebuild's frame are handed to the frame ticker then, ahead of what the
+ * rebuild itself leaves for after that frame (a course that such a callback
+ * restarts is then the only one shown).
  */
 function rebuildHost(rebuilds: HeaderRebuilds): IndicatorHost {
   let pending = false;
   const afterFrame: Array<() => void> = [];
   const flush = () => {
     pending = false;
-    rebuilds.value += 1;
     for (const callback of afterFrame.splice(0)) addPostFrameCallback(() => callback());
+    rebuilds.value += 1;
   };
   const rebuild = () => {
     if (pending) return;
