@@ -13,7 +13,11 @@
  *   <SliverRefreshBody>{content}</SliverRefreshBody>
  */
 import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { canAnimate, startAnimation } from '../../../../toolkit/animation/animation_clock';
+import {
+  canAnimate,
+  linearMotion,
+  startAnimation,
+} from '../../../../toolkit/animation/animation_clock';
 import { keyframePoints } from '../../../../toolkit/scroll/course';
 import type { ValueNotifier } from '../../../../toolkit/scroll/value_notifier';
 import { ContentBox, MeasuredBox, styleWriter, translateY } from './dom_box';
@@ -71,15 +75,10 @@ function useSectionLayer(
               course?.cancel();
               const base = scrollable?.scrollerOffset ?? 0;
               write('visibility', 'visible');
-              course = startAnimation(
-                layer,
-                keyframePoints(childOffsets).map(({ offset, value }) => ({
-                  offset,
-                  transform: translateY(value + base),
-                })),
-                shown.durationMs,
-                shown.startMs,
-              );
+              const { keyframes, easing } = linearMotion(keyframePoints(childOffsets), (value) => ({
+                transform: translateY(value + base),
+              }));
+              course = startAnimation(layer, keyframes, shown.durationMs, shown.startMs, easing);
             },
             end() {
               course?.cancel();
