@@ -1,7 +1,7 @@
 import { MaterialIcon } from '../toolkit/icons';
 import { useStackEntry } from '../toolkit/navigation/navigator';
 import { useScreenContext, type ScreenContext } from '../utils/screen_context';
-import { SheetPanel } from '../utils/sheet_panel';
+import { SheetCloseButton, SheetPanel } from '../utils/sheet_panel';
 import './edit_user_page.css';
 
 /** The two choices of the sheet; each is handed the way to close the sheet. */
@@ -33,14 +33,7 @@ function PhotoChooserSheet({ choices }: { choices: PhotoChoices }) {
   const title = { fontSize: sp(11) };
   return (
     <SheetPanel W={W} T={T} U={U} padded column>
-      <button
-        type="button"
-        className="icon-button touch-target"
-        aria-label="Close"
-        onClick={closeSheet}
-      >
-        <MaterialIcon name="close" size={sp(20)} color="#000000" />
-      </button>
+      <SheetCloseButton W={W} U={U} onPress={closeSheet} />
       <button
         type="button"
         className="photo-chooser-entry"

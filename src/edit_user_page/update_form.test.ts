@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { UpdateOutcome } from '../utils/sso_api';
-import { presentUpdateOutcome, validateUpdate } from './update_form';
+import { fieldNamedBy, presentUpdateOutcome, validateUpdate } from './update_form';
 
 describe('validateUpdate', () => {
   it.each([
@@ -18,6 +18,20 @@ describe('validateUpdate', () => {
     ['Siti', 'secret', 'secret', null],
   ])('name %j, password %j, confirmation %j gives %j', (name, password, confirmation, message) => {
     expect(validateUpdate({ name, password, confirmation })).toBe(message);
+  });
+});
+
+describe('fieldNamedBy', () => {
+  it.each([
+    ['Please insert name!', 'name'],
+    ['Please insert confirmation password!', 'confirmation'],
+    ['Please insert password!', 'password'],
+    ["Confirmation password doesn't match!", 'confirmation'],
+    // A server's text names no field.
+    ['401 Unauthorized', null],
+    ['500 {message: Server Error}', null],
+  ])('%j names %j', (message, field) => {
+    expect(fieldNamedBy(message)).toBe(field);
   });
 });
 

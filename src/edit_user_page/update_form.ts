@@ -14,16 +14,41 @@ export interface UpdateFields {
   confirmation: string;
 }
 
+/** Each check in its order: the message that stops an update, and the field it names. */
+const checks: Array<{
+  fails: (fields: UpdateFields) => boolean;
+  message: string;
+  field: keyof UpdateFields;
+}> = [
+  { fails: ({ name }) => name === '', message: 'Please insert name!', field: 'name' },
+  {
+    fails: ({ password, confirmation }) => password !== '' && confirmation === '',
+    message: 'Please insert confirmation password!',
+    field: 'confirmation',
+  },
+  {
+    fails: ({ password, confirmation }) => confirmation !== '' && password === '',
+    message: 'Please insert password!',
+    field: 'password',
+  },
+  {
+    fails: ({ password, confirmation }) => password !== confirmation,
+    message: "Confirmation password doesn't match!",
+    field: 'confirmation',
+  },
+];
+
 /**
  * The form message that stops an update, or null when it may be sent. Only the
  * exact empty text counts as empty: a name of blanks is sent as it is.
  */
-export function validateUpdate({ name, password, confirmation }: UpdateFields): string | null {
-  if (name === '') return 'Please insert name!';
-  if (password !== '' && confirmation === '') return 'Please insert confirmation password!';
-  if (confirmation !== '' && password === '') return 'Please insert password!';
-  if (password !== confirmation) return "Confirmation password doesn't match!";
-  return null;
+export function validateUpdate(fields: UpdateFields): string | null {
+  return checks.find((check) => check.fails(fields))?.message ?? null;
+}
+
+/** The field a form message names, where the user goes to put it right; null for a server's text. */
+export function fieldNamedBy(message: string): keyof UpdateFields | null {
+  return checks.find((check) => check.message === message)?.field ?? null;
 }
 
 export type UpdatePresentation =

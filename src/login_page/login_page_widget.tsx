@@ -9,6 +9,7 @@ import { showErrorBottomSheet } from '../utils/error_sheet';
 import { progressDialogGeneral } from '../utils/progress_dialog';
 import { useScreenContext } from '../utils/screen_context';
 import { login as requestLogin } from '../utils/sso_api';
+import { reachStyle, touchReach } from '../utils/touch_reach';
 
 /** The pause between the press of "Login" and the field checks. */
 export const PRESS_PAUSE_MS = 500;
@@ -143,6 +144,8 @@ export function LoginPageWidget() {
               value={nipText}
               onChange={editNip}
               metrics={metrics}
+              // Up into the gap below the captions; the gap below is the password's.
+              reachRoom={{ before: U * 0.05, after: 0 }}
             />
             <div style={{ height: U * 0.02 }} />
 
@@ -154,6 +157,8 @@ export function LoginPageWidget() {
               value={passwordText}
               onChange={editPassword}
               metrics={metrics}
+              // The gaps above and below are its own (the Login button's area lies below it).
+              reachRoom={{ before: U * 0.02, after: U * 0.02 }}
             >
               <button
                 type="button"
@@ -180,7 +185,7 @@ export function LoginPageWidget() {
             )}
             <button
               type="button"
-              className="login-button"
+              className="login-button touch-target"
               style={{ fontSize: sp(10) }}
               onClick={() => void onLoginPressed()}
             >
@@ -202,13 +207,16 @@ interface LoginFieldGroupProps {
   value: string;
   onChange: (text: string) => void;
   metrics: ScreenMetrics;
+  /** Free space above and below the group into which the field may take taps. */
+  reachRoom: { before: number; after: number };
   /** A box after the field (the eye toggle); without it the field box takes the rounded end. */
   children?: ReactNode;
 }
 
 /** One 35 sp row of the panel: the icon box, the text field, and an optional trailing box. */
 function LoginFieldGroup(props: LoginFieldGroupProps) {
-  const { icon, label, autoComplete, obscured, value, onChange, metrics, children } = props;
+  const { icon, label, autoComplete, obscured, value, onChange, metrics, reachRoom, children } =
+    props;
   const { W, sp } = metrics;
   return (
     <div className="login-group" style={{ height: sp(35) }}>
@@ -218,7 +226,12 @@ function LoginFieldGroup(props: LoginFieldGroupProps) {
       <span className={children ? 'login-field-box' : 'login-field-box login-right'}>
         <input
           className="login-input"
-          style={{ marginLeft: W * 0.025, marginRight: W * 0.025, fontSize: sp(10) }}
+          style={{
+            ...reachStyle(touchReach(sp(35) - 2, reachRoom.before, reachRoom.after)),
+            marginLeft: W * 0.025,
+            marginRight: W * 0.025,
+            fontSize: sp(10),
+          }}
           aria-label={label}
           placeholder={label}
           type={obscured ? 'password' : 'text'}

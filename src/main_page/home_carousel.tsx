@@ -61,9 +61,10 @@ interface HomeCarouselProps {
 /**
  * The four fixed pictures: endless, a page 0.9 of the width, advancing every
  * 5 s with an 800 ms fast-out-slow-in move; a touch holds the advance until
- * the finger lifts, and so does keyboard focus until it leaves (the arrow
- * keys turn the pages). With reduced motion it never advances by itself.
- * The page dots lie over its bottom edge.
+ * the finger lifts, focus until it leaves (the arrow keys turn the pages),
+ * and a mouse pointer resting on it; a pause control, shown when it has the
+ * focus, stops the advance until pressed again. With reduced motion it never
+ * advances by itself. The page dots lie over its bottom edge.
  */
 export function HomeCarousel({ W, U, index, onPageChanged }: HomeCarouselProps) {
   // Started and stopped by the holds below, never by the plugin on its own.
@@ -76,6 +77,7 @@ export function HomeCarousel({ W, U, index, onPageChanged }: HomeCarouselProps) 
     }),
   ]);
   const reducedMotion = usePrefersReducedMotion();
+  const [paused, setPaused] = useState(false);
   const rootRef = useRef<HTMLDivElement>(null);
   const [viewportRef, _carouselController] = useEmblaCarousel(
     { loop: true, align: 'center' },
@@ -102,8 +104,8 @@ export function HomeCarousel({ W, U, index, onPageChanged }: HomeCarouselProps) 
     const api = _carouselController;
     const root = rootRef.current;
     if (!api || !root) return;
-    return bindAdvanceHolds(api, plugins[0], root, reducedMotion);
-  }, [_carouselController, plugins, reducedMotion]);
+    return bindAdvanceHolds(api, plugins[0], root, { reducedMotion, paused });
+  }, [_carouselController, plugins, reducedMotion, paused]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key === 'ArrowLeft') _carouselController?.scrollPrev();
@@ -123,6 +125,15 @@ export function HomeCarousel({ W, U, index, onPageChanged }: HomeCarouselProps) 
       onKeyDown={onKeyDown}
       style={{ height: U * 0.2 }}
     >
+      {!reducedMotion && (
+        <button
+          type="button"
+          className="carousel-pause visually-hidden-until-focus"
+          onClick={() => setPaused((p) => !p)}
+        >
+          {paused ? 'Resume highlights' : 'Pause highlights'}
+        </button>
+      )}
       <div className="home-carousel-viewport" ref={viewportRef}>
         <div className="home-carousel-track">
           {ITEMS.map(({ src, avif, webp, alt }, i) => (

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { RefreshController } from '../libraries/refresher_old/src/smart_refresher';
 import { showNotificationBar } from '../toolkit/notification_bar/notification_queue';
 import { useScreenContext } from '../utils/screen_context';
@@ -31,7 +32,11 @@ export function MainPageWidget() {
     <main className="main-page" aria-label="Home" style={{ width: W, height: H }}>
       <div style={{ height: T }} />
       <div className="main-page-body" style={{ height: U }}>
-        <ScreenRefresher controller={state._refreshController} onRefresh={state.onRefresh}>
+        <ScreenRefresher
+          controller={state._refreshController}
+          onRefresh={state.onRefresh}
+          refreshFailed={() => state.lastLoadFailed}
+        >
           {result && (
             <div className="home-column" style={{ minHeight: U }}>
               <div style={{ height: U * 0.02 }} />
@@ -46,8 +51,10 @@ export function MainPageWidget() {
                   <span style={{ width: W * 0.01, flexShrink: 0 }} />
                   <button
                     type="button"
-                    className="home-photo-button touch-target"
+                    className="home-photo-button touch-target touch-target-corner"
                     aria-label="User menu"
+                    // At the top of the list its hit area stops at the list's top edge.
+                    style={{ '--reach-top': `${U * 0.02}px` } as CSSProperties}
                     onClick={() => showModalUser(result)}
                   >
                     <UserPhoto photo={result.users.photo} radius={sp(10)} unit={sp(1)} />

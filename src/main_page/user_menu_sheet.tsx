@@ -58,7 +58,7 @@ function UserMenuSheet({ user, callbackMain }: { user: UserRecord; callbackMain:
       <div className="user-menu-divider" />
       <div style={{ height: U * 0.025 }} />
       <div style={padded}>
-        <button type="button" className="user-menu-profile" onClick={openProfile}>
+        <button type="button" className="user-menu-profile touch-target" onClick={openProfile}>
           <FaIcon icon={FA_USER_REGULAR} size={sp(16)} color="#000000" />
           <span style={{ width: W * 0.025, flexShrink: 0 }} />
           <span lang="id" style={{ fontSize: sp(12) }}>

@@ -38,6 +38,7 @@ export function ProfilePageWidget({ callbackMain }: { callbackMain: () => unknow
       gapAboveContent
       controller={state._refreshController}
       onRefresh={state.onRefresh}
+      refreshFailed={() => state.lastLoadFailed}
     >
       {record && <AccountContent record={record} W={W} U={U} sp={sp} onEdit={edit} />}
     </AccountCard>

@@ -88,9 +88,9 @@ export function SplashPageWidget() {
         </DelayedAnimation>
         <div style={{ height: 20 }} />
         <DelayedAnimation delay={1000}>
-          <p className="splash-text" style={textStyle}>
+          <h1 className="splash-text" style={textStyle}>
             SSO (Single Sign On)
-          </p>
+          </h1>
         </DelayedAnimation>
         <div style={{ height: U / 100 }} />
         <DelayedAnimation delay={1500}>

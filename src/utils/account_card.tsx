@@ -13,6 +13,8 @@ interface AccountCardProps {
   gapAboveContent?: boolean;
   controller: RefreshController;
   onRefresh: () => void;
+  /** Whether the load that ended last failed. */
+  refreshFailed: () => boolean;
   /** The pullable content under the title. */
   children: ReactNode;
 }
@@ -27,6 +29,7 @@ export function AccountCard({
   gapAboveContent = false,
   controller,
   onRefresh,
+  refreshFailed,
   children,
 }: AccountCardProps) {
   const { navigator, metrics } = useScreenContext();
@@ -62,7 +65,11 @@ export function AccountCard({
         <div className="account-divider" />
         {gapAboveContent && gap}
         <div className="account-refresh-area">
-          <ScreenRefresher controller={controller} onRefresh={onRefresh}>
+          <ScreenRefresher
+            controller={controller}
+            onRefresh={onRefresh}
+            refreshFailed={refreshFailed}
+          >
             {children}
           </ScreenRefresher>
         </div>

@@ -10,7 +10,8 @@ const DECELERATE = cssEasing(DECELERATE_CUBIC);
 /**
  * Places its child at once, transparent and 35 % of its own height low; after
  * `delay` ms it fades in linearly and rises, decelerating, over 800 ms
- * (with reduced motion it only fades in, briefly, in place).
+ * (with reduced motion it only fades in, briefly, in place). Until then it is
+ * also hidden, so a screen reader does not read what nobody can see yet.
  */
 export function DelayedAnimation({ children, delay }: { children: ReactNode; delay: number }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -21,6 +22,7 @@ export function DelayedAnimation({ children, delay }: { children: ReactNode; del
     const running: Animation[] = [];
     // Cleared on removal, so a component gone before its delay starts nothing.
     const timer = window.setTimeout(() => {
+      el.style.visibility = '';
       if (prefersReducedMotion()) {
         el.style.transform = 'none';
         running.push(
@@ -54,7 +56,7 @@ export function DelayedAnimation({ children, delay }: { children: ReactNode; del
     <div
       ref={ref}
       className="delayed-animation"
-      style={{ opacity: 0, transform: 'translateY(35%)' }}
+      style={{ opacity: 0, transform: 'translateY(35%)', visibility: 'hidden' }}
     >
       {children}
     </div>

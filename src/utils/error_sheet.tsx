@@ -1,8 +1,7 @@
-import { MaterialIcon } from '../toolkit/icons';
 import { useStackEntry, type AppNavigator } from '../toolkit/navigation/navigator';
 import { boundedText, MESSAGE_DISPLAY_LIMIT } from './bounded_text';
 import type { ScreenContext } from './screen_context';
-import { SheetPanel } from './sheet_panel';
+import { SheetCloseButton, SheetPanel } from './sheet_panel';
 
 interface ErrorSheetProps {
   navigator: AppNavigator;
@@ -23,9 +22,7 @@ function ErrorSheet({ navigator, ids, title, message, T, W, U, sp }: ErrorSheetP
   const textStyle = { paddingLeft: W * 0.025, paddingRight: W * 0.025, fontSize: sp(10) };
   return (
     <SheetPanel W={W} T={T} U={U} padded column className="error-sheet-panel">
-      <button type="button" className="icon-button touch-target" aria-label="Close" onClick={close}>
-        <MaterialIcon name="close" size={sp(20)} color="#000000" />
-      </button>
+      <SheetCloseButton W={W} U={U} onPress={close} />
       <div style={{ height: U / 100 }} />
       <h2 id={ids.title} className="error-sheet-title" style={textStyle}>
         {title}

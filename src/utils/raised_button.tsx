@@ -15,7 +15,12 @@ interface RaisedButtonProps {
 export function RaisedButton({ icon, label, background, onPress }: RaisedButtonProps) {
   const { W, sp } = useScreenMetrics();
   return (
-    <button type="button" className="raised-button" style={{ background }} onClick={onPress}>
+    <button
+      type="button"
+      className="raised-button touch-target"
+      style={{ background }}
+      onClick={onPress}
+    >
       <FaIcon icon={icon} size={sp(12)} color="#ffffff" />
       <span style={{ width: W * 0.05, flexShrink: 0 }} />
       <span style={{ fontSize: sp(10) }}>{label}</span>

@@ -18,6 +18,8 @@ export interface RefreshControl {
  */
 export abstract class LoadingScreenState<Data, Controller extends RefreshControl = RefreshControl> {
   protected _pending: Promise<Data | null> | null = null;
+  /** Whether the load that ended last failed; read when the refresh it ends is announced. */
+  lastLoadFailed = false;
   private _completed: { future: Promise<Data | null>; value: Data | null } | null = null;
   private readonly listeners = new Set<() => void>();
   private disposed = false;
@@ -88,11 +90,13 @@ export abstract class LoadingScreenState<Data, Controller extends RefreshControl
       outcome = await fetch();
     } catch (error) {
       if (reportThrow) showBar(faultBar(String(error)));
+      this.lastLoadFailed = true;
       this.refreshCompleted();
       throw error;
     }
     const { result, bar } = presentLoadOutcome(outcome);
     if (bar !== null) showBar(bar);
+    this.lastLoadFailed = outcome.kind !== 'success';
     this.refreshCompleted();
     return result;
   }

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { MaterialIcon } from '../toolkit/icons';
 import { useScreenMetrics } from '../toolkit/screen_metrics';
 import './sheet_panel.css';
 
@@ -58,5 +59,26 @@ export function SheetPanel({
         </div>
       </div>
     </div>
+  );
+}
+
+/**
+ * The close control at the top left of a padded sheet panel: the icon alone,
+ * 20 sp. Its hit area starts no further out than the panel's edges (past the
+ * top one lies the barrier, past the left one the screen's edge).
+ */
+export function SheetCloseButton({ W, U, onPress }: { W: number; U: number; onPress: () => void }) {
+  const { sp } = useScreenMetrics();
+  const reach = { '--reach-left': `${W * 0.025}px`, '--reach-top': `${U * 0.015}px` };
+  return (
+    <button
+      type="button"
+      className="icon-button touch-target touch-target-corner"
+      aria-label="Close"
+      style={reach as CSSProperties}
+      onClick={onPress}
+    >
+      <MaterialIcon name="close" size={sp(20)} color="#000000" />
+    </button>
   );
 }

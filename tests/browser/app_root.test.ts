@@ -45,6 +45,9 @@ describe('application root', () => {
   });
 
   it('colours the system bars and shows a bar for each connectivity report', async () => {
+    // The screens' code loads during the splash; cutting the network before it has arrived
+    // would test a failed start, not the bars.
+    await phone.page.waitForLoadState('networkidle');
     await phone.context.setOffline(true);
     expect(await currentBar(phone.page)).toEqual({
       title: 'Tidak Ada Koneksi Internet',

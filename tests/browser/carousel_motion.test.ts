@@ -63,6 +63,7 @@ describe('carousel motion', () => {
 
   it('holds still while it has keyboard focus, and the arrow keys turn its pages', async () => {
     // (A finger resting on it holds it too: the home screen's carousel test.)
+    // Real waits: the 5 s advance is the autoplay's own timer.
     const phone = await homePhone('no-preference');
     try {
       const page = phone.page;
@@ -85,6 +86,62 @@ describe('carousel motion', () => {
       await expect
         .poll(() => currentDot(page), { timeout: ADVANCE_MS + 2000 })
         .toBe((held + 1) % 4);
+    } finally {
+      await phone.close();
+    }
+  }, 60_000);
+
+  /** The current page read once a second for 12 s of the page's own (fake) clock, as digits. */
+  async function dotsOverTwelveSeconds(page: Page): Promise<string> {
+    let seen = '';
+    for (let i = 0; i < 12; i++) {
+      await page.clock.runFor(1000);
+      seen += String(await currentDot(page));
+    }
+    return seen;
+  }
+
+  it('holds for 12 s under the focus and under a resting pointer, and the pause control stops it', async () => {
+    const phone = await homePhone('no-preference');
+    try {
+      const page = phone.page;
+      const carousel = page.getByRole('region', { name: 'Highlights' });
+      // Timers set after this run on the page's clock: a focus and a blur set the
+      // carousel's advance timer anew.
+      await page.clock.install();
+      await carousel.focus();
+      await carousel.evaluate((el) => (el as HTMLElement).blur());
+      // Free, it turns: the same reading takes in two advances at least.
+      expect(new Set(await dotsOverTwelveSeconds(page)).size).toBeGreaterThanOrEqual(3);
+
+      // Focus that no finger brought (a script here, as assistive technology moves it).
+      await carousel.focus();
+      const focused = await dotsOverTwelveSeconds(page);
+      expect(new Set(focused).size).toBe(1);
+      await carousel.evaluate((el) => (el as HTMLElement).blur());
+
+      const box = (await carousel.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      expect(new Set(await dotsOverTwelveSeconds(page)).size).toBe(1);
+      await page.mouse.move(box.x + box.width / 2, box.y - 40);
+
+      // The pause control, out of sight until the keyboard reaches it inside the carousel.
+      const pause = carousel.getByRole('button', { name: 'Pause highlights' });
+      await carousel.focus();
+      await page.keyboard.press('Tab');
+      expect(await pause.evaluate((el) => el === document.activeElement)).toBe(true);
+      expect((await pause.boundingBox())!.width).toBeGreaterThan(40);
+      await page.keyboard.press('Enter');
+      const resume = carousel.getByRole('button', { name: 'Resume highlights' });
+      await resume.waitFor();
+      // Paused, it stays put after the focus has gone too.
+      await resume.evaluate((el) => (el as HTMLElement).blur());
+      expect(new Set(await dotsOverTwelveSeconds(page)).size).toBe(1);
+      await resume.focus();
+      await page.keyboard.press('Enter');
+      await pause.waitFor();
+      await pause.evaluate((el) => (el as HTMLElement).blur());
+      expect(new Set(await dotsOverTwelveSeconds(page)).size).toBeGreaterThanOrEqual(3);
     } finally {
       await phone.close();
     }

@@ -2,6 +2,8 @@ import { mkdtempSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
+import { expect } from 'vitest';
 import {
   chromium,
   type BrowserContext,
@@ -330,6 +332,28 @@ export const RECORD_LAUNCHES = `
   })();
 `;
 
+/** A valid PNG of one grey pixel, built here so the test needs no binary fixture. */
+export function tinyPng(): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(1, 0);
+  header.writeUInt32BE(1, 4);
+  header.set([8, 0, 0, 0, 0], 8); // 8-bit greyscale
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.from([0, 0x80]))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 /** The outlines of a Material icon as the icon set's own file draws it. */
 export function materialIconPaths(name: string): readonly string[] {
   const file = createRequire(import.meta.url).resolve(
@@ -340,3 +364,19 @@ export function materialIconPaths(name: string): readonly string[] {
 
 /** For `evaluateAll`: the path data of SVG path elements. */
 export const pathData = (paths: Element[]) => paths.map((p) => p.getAttribute('d'));
+
+/**
+ * Presses Enter on the focused Refresh control until the refresh's status
+ * (`status`, the refresher's polite region) speaks: the control starts
+ * nothing while the first load's completion still holds the header.
+ */
+export async function pressRefresh(page: Page, status: Locator): Promise<void> {
+  await page.keyboard.press('Enter');
+  await expect
+    .poll(async () => {
+      const text = (await status.textContent()) ?? '';
+      if (text === '') await page.keyboard.press('Enter');
+      return text;
+    })
+    .not.toBe('');
+}

@@ -20,12 +20,14 @@
  * pass and a scroll event. The resting offset is written once the motion
  * ends (`scrollable.scrollerOffset` says what the scroller shows). Scrolls
  * the engine did not write arrive as `scroll` events and become the
- * position's pixels. Touch drags stay the engine's.
+ * position's pixels. Touch drags stay the engine's, except a pinch: while
+ * two fingers are down they move nothing, and once the browser's zoom
+ * changes the gesture is its pinch and the drag ends.
  *
- * Expected CSS on `element`: `overflow-y: auto`, `touch-action: pan-x`
- * (vertical pans are ours, the browser keeps horizontal ones for inner
- * scrollers), `overscroll-behavior: none`, `overflow-anchor: none` (the
- * engine places the content itself).
+ * Expected CSS on `element`: `overflow-y: auto`, `touch-action: pan-x
+ * pinch-zoom` (vertical pans are ours, the browser keeps horizontal ones for
+ * inner scrollers and the pinch), `overscroll-behavior: none`,
+ * `overflow-anchor: none` (the engine places the content itself).
  */
 import type { PointerKind, PointerSample } from './scroll_gestures';
 import type { ScrollMetrics } from './scroll_metrics';
@@ -61,6 +63,13 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
   const { element, scrollable } = options;
   const { gestures, position } = scrollable;
   const captured = new Set<number>();
+  // Fingers on the element. While two or more are down their moves drive
+  // nothing (the browser may be pinching); once the page's zoom changes the
+  // gesture is a pinch, the drag ends, and no touch drives the position until
+  // the last finger lifts. Without a zoom, the finger left down carries on.
+  const touches = new Set<number>();
+  let scaleAtSecondFinger = 1;
+  let pinching = false;
   let suppressClick = false;
   // The scrollTop the element has as far as the engine knows: written by it or read in a scroll event.
   scrollable.scrollerOffset = element.scrollTop;
@@ -86,8 +95,15 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
     scrollable.viewport.markNeedsLayout();
   };
 
+  const zoom = () => window.visualViewport?.scale ?? 1;
+  const isPinchTouch = (e: PointerEvent) => pinching && e.pointerType === 'touch';
   const onPointerDown = (e: PointerEvent) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
+    if (e.pointerType === 'touch') {
+      touches.add(e.pointerId);
+      if (touches.size === 2) scaleAtSecondFinger = zoom();
+      if (pinching) return;
+    }
     // A touch that stops the list moving is not a tap on what lies under it.
     suppressClick = position.ignorePointerNotifier.value || browserScrolling;
     if (browserScrolling) {
@@ -102,6 +118,13 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
     gestures.pointerDown(sample(e));
   };
   const onPointerMove = (e: PointerEvent) => {
+    if (isPinchTouch(e)) return;
+    if (e.pointerType === 'touch' && touches.size > 1) {
+      if (zoom() !== scaleAtSecondFinger) startPinch();
+      // The other fingers' places are noted (the next to lead starts from there); the first's drive nothing.
+      else if (e.pointerId !== touches.values().next().value) gestures.pointerMove(sample(e));
+      return;
+    }
     if (gestures.pointerMove(sample(e)) !== 'dragging') return;
     e.preventDefault();
     if (!captured.has(e.pointerId)) {
@@ -111,13 +134,28 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
       if (e.pointerType !== 'touch') suppressClick = true;
     }
   };
+  // The browser zooms; the drag ends where it is, as when the browser takes a pointer away.
+  const startPinch = () => {
+    pinching = true;
+    for (const id of touches) {
+      gestures.pointerCancel(id);
+      releaseCapture(id);
+    }
+  };
+  const liftTouch = (e: PointerEvent) => {
+    if (e.pointerType !== 'touch') return;
+    touches.delete(e.pointerId);
+    if (touches.size === 0) pinching = false;
+  };
   const onPointerUp = (e: PointerEvent) => {
-    gestures.pointerUp(sample(e));
+    if (!isPinchTouch(e)) gestures.pointerUp(sample(e));
     releaseCapture(e.pointerId);
+    liftTouch(e);
   };
   const onPointerCancel = (e: PointerEvent) => {
     gestures.pointerCancel(e.pointerId);
     releaseCapture(e.pointerId);
+    liftTouch(e);
   };
   const releaseCapture = (id: number) => {
     if (!captured.delete(id)) return;

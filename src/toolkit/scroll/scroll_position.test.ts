@@ -56,6 +56,29 @@ describe('ScrollPosition', () => {
     expect(position.activityKind).toBe('idle');
   });
 
+  it('a jump during a spring-back shown as a course lands where it was sent, with no spring after it', () => {
+    const { position } = setup(new BouncingScrollPhysics().applyTo(null));
+    let now = 0;
+    const shown: number[] = [];
+    position.coursePresenter = {
+      clock: { now: () => now, after: () => () => undefined },
+      show: (course) => shown.push(course.values[0]) > 0,
+      end: () => undefined,
+    };
+    // A position left beyond its extents when a motion stops is sent back at once.
+    position.isScrollingNotifier.addListener(() => {
+      if (!position.isScrollingNotifier.value && position.outOfRange) position.goBallistic(0);
+    });
+    position.forcePixels(-60);
+    position.goBallistic(0);
+    expect(position.activityKind).toBe('ballistic');
+    now = 50;
+    position.jumpTo(0);
+    expect(position.pixels).toBe(0);
+    expect(position.activityKind).toBe('idle');
+    expect(shown).toEqual([-60]);
+  });
+
   it('a fling stopped by the boundary ends idle exactly at the edge', async () => {
     const { clock, position } = setup();
     position.jumpTo(300);

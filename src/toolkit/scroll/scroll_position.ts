@@ -154,10 +154,20 @@ export class ScrollPosition implements ScrollMetrics {
   }
 
   jumpTo(value: number): void {
+    // The place is taken before the motion stops: a listener that sends a
+    // stopped position back inside its extents must see where the jump lands,
+    // not where a course on the compositor had shown the list.
+    const live = this._activity.livePixels();
+    if (live !== null) {
+      this._pixels = live;
+      this._activity.freeze();
+    }
+    const moved = value !== this._pixels;
+    this._pixels = value;
     this.goIdle();
-    if (value !== this._pixels) {
+    if (moved) {
       this.isScrollingNotifier.value = true;
-      this.forcePixels(value);
+      this.notifyListeners();
       this.isScrollingNotifier.value = false;
     }
     this.goBallistic(0);

@@ -54,7 +54,10 @@ export {
 } from './refresher_model';
 export { ScrollBehaviorContext } from './internals/refresher_context';
 
-export type SmartRefresherProps = SmartRefresherSettings;
+export type SmartRefresherProps = SmartRefresherSettings & {
+  /** Asked when a refresh ends: whether the screen's load failed, for the status to say so. */
+  refreshFailed?: () => boolean;
+};
 
 const refresherStyle = { position: 'relative', height: '100%', width: '100%' } as const;
 
@@ -99,7 +102,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
       >
         {props.children}
       </RefresherScrollView>
-      <RefreshAnnouncer controller={props.controller} />
+      <RefreshAnnouncer controller={props.controller} refreshFailed={props.refreshFailed} />
     </div>
   );
   return (

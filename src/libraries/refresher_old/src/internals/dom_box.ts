@@ -47,14 +47,17 @@ export class ContentBox extends MeasuredBox {
     const observer = new ResizeObserver(() => {
       if (measure()) onChange();
     });
+    const mutations = new MutationObserver(() => watchChildren());
     const watchChildren = () => {
       observer.disconnect();
+      mutations.disconnect();
       observer.observe(element);
-      for (const child of element.children) observer.observe(child);
+      mutations.observe(element, { childList: true });
+      const { boxes, wrappers } = childBoxes(element);
+      for (const child of boxes) observer.observe(child);
+      for (const wrapper of wrappers) mutations.observe(wrapper, { childList: true });
     };
     watchChildren();
-    const mutations = new MutationObserver(watchChildren);
-    mutations.observe(element, { childList: true });
     return () => {
       mutations.disconnect();
       observer.disconnect();
@@ -66,11 +69,40 @@ export class ContentBox extends MeasuredBox {
 function usedHeight(element: HTMLElement): number {
   const height = element.getBoundingClientRect().height;
   const minimum = parseFloat(getComputedStyle(element).minHeight) || 0;
-  const last = element.lastElementChild;
+  const last = lastBox(element);
   if (height > minimum + 0.5 || !(last instanceof HTMLElement)) return height;
   const margin = parseFloat(getComputedStyle(last).marginBottom) || 0;
   const end = last.getBoundingClientRect().bottom + margin - element.getBoundingClientRect().top;
   return Math.min(height, Math.max(0, end));
+}
+
+/**
+ * The element's children that have boxes, in order: a `display: contents`
+ * wrapper (a focus region, say) has none, so its children stand in its place.
+ */
+function childBoxes(element: Element): { boxes: Element[]; wrappers: Element[] } {
+  const boxes: Element[] = [];
+  const wrappers: Element[] = [];
+  const visit = (parent: Element) => {
+    for (const child of parent.children) {
+      if (getComputedStyle(child).display === 'contents') {
+        wrappers.push(child);
+        visit(child);
+      } else boxes.push(child);
+    }
+  };
+  visit(element);
+  return { boxes, wrappers };
+}
+
+/** The last of the element's children that has a box, looking through `display: contents` ones. */
+function lastBox(element: Element): Element | null {
+  for (let child = element.lastElementChild; child; child = child.previousElementSibling) {
+    if (getComputedStyle(child).display !== 'contents') return child;
+    const inner = lastBox(child);
+    if (inner) return inner;
+  }
+  return null;
 }
 
 type StyleKey =

@@ -253,6 +253,12 @@ describe('refreshes and releases beyond the plain pull', () => {
     h.position.forcePixels(400);
     expect(startDrivenRefresh(h.controller, h.refresherState, { triggerDistance: 80 })).toBe(true);
     expect(h.position.activityKind).toBe('driven');
+    // A key held down repeats; the pull under way is not started over.
+    await h.pump(100);
+    const driven = h.position.pixels;
+    expect(startDrivenRefresh(h.controller, h.refresherState, { triggerDistance: 80 })).toBe(false);
+    await h.pump(16);
+    expect(h.position.pixels).toBeLessThan(driven);
     await h.settle();
     expect(modes).toEqual([RefreshStatus.canRefresh, RefreshStatus.refreshing]);
     expect(h.refreshes).toBe(1);

@@ -3,10 +3,11 @@
  * "Refresh" button (visually hidden until it has the focus) that drives the
  * list past the trigger distance, so the header, its modes and the screen's
  * callback run exactly as after a pull; and a polite status that says
- * "Refreshing" and then "Refresh completed".
+ * "Refreshing" and then "Refresh completed", or "Refresh failed" when the
+ * screen says its load failed.
  *
  *   <RefreshControl controller={controller} refresherState={state} />   inside the configuration
- *   <RefreshAnnouncer controller={controller} />
+ *   <RefreshAnnouncer controller={controller} refreshFailed={() => boolean} />
  */
 import { useContext, useLayoutEffect, useRef } from 'react';
 import {
@@ -35,18 +36,31 @@ export function RefreshControl(props: {
   );
 }
 
+const failedText = 'Refresh failed';
 const endings: Partial<Record<RefreshStatus, string>> = {
   [RefreshStatus.completed]: 'Refresh completed',
-  [RefreshStatus.failed]: 'Refresh failed',
+  [RefreshStatus.failed]: failedText,
 };
 
 /**
  * Says what a refresh is doing: "Refreshing" when one starts, then how it
  * ended. A completion without a refresh (a screen's first load) says nothing.
- * Written outside React, so a mode change commits nothing here.
+ * The header shows a completion either way, so `refreshFailed` is asked when
+ * one comes: the screen knows whether its load failed. Written outside React,
+ * so a mode change commits nothing here.
  */
-export function RefreshAnnouncer({ controller }: { controller: RefreshController }) {
+export function RefreshAnnouncer({
+  controller,
+  refreshFailed,
+}: {
+  controller: RefreshController;
+  refreshFailed?: () => boolean;
+}) {
   const ref = useRef<HTMLDivElement>(null);
+  const failedRef = useRef(refreshFailed);
+  useLayoutEffect(() => {
+    failedRef.current = refreshFailed;
+  });
   useLayoutEffect(() => {
     const notifier = controller.headerNotifier;
     const region = ref.current;
@@ -62,7 +76,7 @@ export function RefreshAnnouncer({ controller }: { controller: RefreshController
         say('Refreshing');
       } else if (running && endings[mode]) {
         running = false;
-        say(endings[mode]);
+        say(failedRef.current?.() ? failedText : endings[mode]);
       } else if (mode === RefreshStatus.idle) {
         running = false;
       }

@@ -9,10 +9,11 @@
  *
  * The physics it is given sit on top of the platform default (bouncing or
  * clamping, from ScrollBehaviorContext). It fills its parent, owns vertical
- * touch drags (`touch-action: pan-x` leaves horizontal pans to the browser for
- * inner scrollers), and keeps the part hidden by the on-screen keyboard out
- * of the visible extent: the content can scroll above the keyboard, and the
- * browser brings a focused field into view above it (scroll padding).
+ * touch drags (`touch-action: pan-x pinch-zoom` leaves horizontal pans to the
+ * browser for inner scrollers, and the pinch to its zoom), and keeps the part
+ * hidden by the on-screen keyboard out of the visible extent: the content can
+ * scroll above the keyboard, and the browser brings a focused field into view
+ * above it (scroll padding).
  */
 import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useScreenMetrics } from '../../../../toolkit/screen_metrics';
@@ -40,7 +41,7 @@ const viewportStyle = {
   width: '100%',
   overflowX: 'hidden',
   overflowY: 'auto',
-  touchAction: 'pan-x',
+  touchAction: 'pan-x pinch-zoom',
   overscrollBehavior: 'none',
   overflowAnchor: 'none',
   // The position's own physics give the feel; the bar would only flicker on pulls.
