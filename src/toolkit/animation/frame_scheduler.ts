@@ -12,8 +12,9 @@
  *
  * Scheduling anything requests a frame; a post-frame callback added outside a
  * frame therefore runs after the next one. A frame that is left with nothing
- * to run once a callback is withdrawn is not asked for any more. `frames` is the app-wide scheduler;
- * tests build their own on a `ManualFrameSource` to step time by hand.
+ * to run once a callback is withdrawn is not asked for any more. `frames` is
+ * the app-wide scheduler; tests build their own on a `ManualFrameSource` to
+ * step time by hand.
  */
 
 export type FrameCallback = (timeMs: number) => void;
