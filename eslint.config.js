@@ -15,6 +15,7 @@ const layerRules = [
       'splash_page',
       'login_page',
       'main_page',
+      'lock_page',
       'profile_page',
       'edit_user_page',
     ],
@@ -28,6 +29,7 @@ const layerRules = [
       'splash_page',
       'login_page',
       'main_page',
+      'lock_page',
       'profile_page',
       'edit_user_page',
     ],
@@ -40,6 +42,7 @@ const layerRules = [
       'splash_page',
       'login_page',
       'main_page',
+      'lock_page',
       'profile_page',
       'edit_user_page',
     ],
@@ -51,6 +54,7 @@ const layerRules = [
       'splash_page',
       'login_page',
       'main_page',
+      'lock_page',
       'profile_page',
       'edit_user_page',
     ],
@@ -58,7 +62,14 @@ const layerRules = [
 ];
 
 // Screens do not import one another: they name the screens they open in src/utils/screen_routes.
-const screenFolders = ['splash_page', 'login_page', 'main_page', 'profile_page', 'edit_user_page'];
+const screenFolders = [
+  'splash_page',
+  'login_page',
+  'lock_page',
+  'main_page',
+  'profile_page',
+  'edit_user_page',
+];
 const screenRules = screenFolders.map((folder) => ({
   files: [`src/${folder}/**`],
   banned: screenFolders.filter((other) => other !== folder),

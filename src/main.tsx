@@ -22,6 +22,9 @@ import { showNotificationBar } from './toolkit/notification_bar/notification_que
 import { ScreenMetricsProvider } from './toolkit/screen_metrics';
 import { baseUrl } from './utils/constants';
 import { GuardedRoot } from './root_fault';
+import { AppSessionWatcher } from './app_session_watcher';
+import { unlockPolicy } from './utils/unlock_policy';
+import { WEB_POLICY_NOTE } from './utils/unlock_routing';
 import { screenFaultHandling } from './screen_fault_page';
 import { loadScreens } from './utils/screen_routes';
 
@@ -49,7 +52,9 @@ export function MyApp() {
     <div className="app-frame">
       <ScreenMetricsProvider>
         <ScreenFaultContext.Provider value={screenFaultHandling}>
-          <Navigator initialRoute={{ kind: 'page', content: <SplashPageWidget /> }} />
+          <Navigator initialRoute={{ kind: 'page', content: <SplashPageWidget /> }}>
+            <AppSessionWatcher />
+          </Navigator>
         </ScreenFaultContext.Provider>
       </ScreenMetricsProvider>
       <NotificationBarHost />
@@ -96,6 +101,7 @@ export async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   try {
     baseUrl();
+    if (unlockPolicy() !== null && !platform.deviceUnlock.canPrompt) debugPrint(WEB_POLICY_NOTE);
   } catch (error) {
     root.render(<SettingsError message={errorText(error)} />);
     return;

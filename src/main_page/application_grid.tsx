@@ -3,6 +3,7 @@ import { imageUrl } from '../utils/constants';
 import type { JsonValue } from '../utils/json_value';
 import { applicationIcon, applicationName, applicationPackage } from '../utils/application_fields';
 import { launchApplication } from './launch_application';
+import { recordShortcut } from './shortcut_launch';
 import { NetworkImage } from '../utils/network_image';
 import { IsolatedText } from '../utils/isolated_text';
 import { tileLayout } from './tile_layout';
@@ -34,7 +35,11 @@ export function ApplicationGrid({ applications, W, U, sp }: ApplicationGridProps
               type="button"
               className="home-tile"
               aria-label={name}
-              onClick={() => launchApplication(pkg, platform.activityLauncher)}
+              onClick={() =>
+                launchApplication(pkg, platform.activityLauncher, () => {
+                  if (pkg !== null) recordShortcut(platform.launcherShortcuts, pkg, name);
+                })
+              }
             >
               <span className="home-tile-card" style={{ padding: `${tile.padY}px ${tile.padX}px` }}>
                 {icon === null ? (

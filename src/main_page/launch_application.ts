@@ -17,12 +17,17 @@ export function intentForPackage(packageName: string): AndroidIntent {
 /**
  * Starts the application of a tapped tile. The launch is fired, not awaited, so
  * the web launcher still runs inside the tap; every failure, a refused package
- * name included, is dropped without a word.
+ * name included, is dropped without a word. `onStarted` runs once the launcher
+ * has started it.
  */
-export function launchApplication(packageName: string | null, launcher: ActivityLauncher): void {
+export function launchApplication(
+  packageName: string | null,
+  launcher: ActivityLauncher,
+  onStarted: () => void = () => undefined,
+): void {
   if (packageName === null) return;
   try {
-    launcher.launch(intentForPackage(packageName)).catch(() => undefined);
+    launcher.launch(intentForPackage(packageName)).then(onStarted, () => undefined);
   } catch {
     // A launcher that throws instead of rejecting is ignored the same way.
   }

@@ -1,4 +1,5 @@
-import type { CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
+import { platform } from '../platform';
 import { RefreshController } from '../libraries/refresher_old/src/smart_refresher';
 import { showNotificationBar } from '../toolkit/notification_bar/notification_queue';
 import { useScreenContext } from '../utils/screen_context';
@@ -10,9 +11,20 @@ import { ApplicationGrid } from './application_grid';
 import { HomeCarousel } from './home_carousel';
 import { _MainPageWidgetState } from './main_page_state';
 import { showUserMenuSheet } from './user_menu_sheet';
+import { homeShown } from './home_session';
+import { launchPendingShortcut, pruneShortcuts } from './shortcut_launch';
 import { UserPhoto } from '../utils/user_photo';
 import './main_page.css';
 import { IsolatedText } from '../utils/isolated_text';
+
+/** The application list; a fresh one also prunes the launcher shortcuts to it. */
+async function fetchAndPruneShortcuts() {
+  const outcome = await fetchApplications();
+  if (outcome.kind === 'success') {
+    pruneShortcuts(platform.launcherShortcuts, outcome.result.data.Application);
+  }
+  return outcome;
+}
 
 /** The signed-in user's home: greeting, roles, carousel and the integrated applications. */
 export function MainPageWidget() {
@@ -20,8 +32,19 @@ export function MainPageWidget() {
   const { W, H, T, U, sp } = context.metrics;
   const state = useScreenState(
     () =>
-      new _MainPageWidgetState({ fetchApplications, showNotificationBar }, new RefreshController()),
+      new _MainPageWidgetState(
+        { fetchApplications: fetchAndPruneShortcuts, showNotificationBar },
+        new RefreshController(),
+      ),
   );
+
+  // Home opens only signed in (and unlocked): a shortcut's launch waiting for it starts
+  // now, with home behind the application.
+  useEffect(() => {
+    const hidden = homeShown();
+    void launchPendingShortcut(platform.launcherShortcuts, platform.activityLauncher);
+    return hidden;
+  }, []);
 
   const showModalUser = (result: ApplicationsResult) => {
     showUserMenuSheet(context, result.users, state.callbackMain);

@@ -4,8 +4,11 @@ import type { BackButton } from './back_button';
 import type { ConnectivitySource } from './connectivity';
 import { WebConnectivitySource } from './connectivity.web';
 import type { CredentialStorage } from './credential_storage';
+import type { DeviceUnlock } from './device_unlock';
+import { WebDeviceUnlock } from './device_unlock.web';
 import { WebCredentialStorage } from './credential_storage.web';
 import type { HttpClient } from './http_client';
+import { NoLauncherShortcuts, type LauncherShortcuts } from './launcher_shortcuts';
 import { WebHttpClient } from './http_client.web';
 import type { FilePicker, ImagePicker } from './pickers';
 import { WebFilePicker, WebImagePicker } from './pickers.web';
@@ -22,6 +25,8 @@ export interface Platform {
   imagePicker: ImagePicker;
   filePicker: FilePicker;
   activityLauncher: ActivityLauncher;
+  launcherShortcuts: LauncherShortcuts;
+  deviceUnlock: DeviceUnlock;
   /** Null where the browser's history delivers the back action (see the history mirror). */
   backButton: BackButton | null;
   /** Makes the clients that the process-wide HTTP hook hands out. */
@@ -41,6 +46,8 @@ export const platform: Platform = {
   imagePicker: new WebImagePicker(),
   filePicker: new WebFilePicker(),
   activityLauncher: new WebActivityLauncher(),
+  launcherShortcuts: new NoLauncherShortcuts(),
+  deviceUnlock: new WebDeviceUnlock(),
   backButton: null,
   httpClient: () => new WebHttpClient(),
 };

@@ -6,9 +6,11 @@ import { nativeServiceRegistrations, type NativePlugins } from './native_service
 import { selectPlatformServices } from './platform_services';
 import {
   FakeApp,
+  FakeBiometricAuth,
   FakeCamera,
   FakeHttp,
   FakeIntentLauncher,
+  FakeLauncherShortcuts,
   FakeNavigationBar,
   FakeNetwork,
   FakePreferences,
@@ -27,6 +29,8 @@ function fakePlugins() {
     App: new FakeApp(),
     SsoHttp: new FakeHttp(async () => ({ status: 200, headers: {}, bodyBase64: '' })),
     IntentLauncher: new FakeIntentLauncher(),
+    BiometricAuthNative: new FakeBiometricAuth(),
+    LauncherShortcuts: new FakeLauncherShortcuts(),
   } satisfies NativePlugins;
 }
 

@@ -1,5 +1,6 @@
 // Loaded only inside the Android app: the plugins' code stays out of the web build's
 // start-up JavaScript.
+import { BiometricAuth } from '@aparajita/capacitor-biometric-auth';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Camera } from '@capacitor/camera';
@@ -12,8 +13,14 @@ import { NativeActivityLauncher, type IntentLauncherApi } from './activity_launc
 import { NativeBackButton, type AppApi } from './back_button.native';
 import { NativeConnectivitySource, type NetworkApi } from './connectivity.native';
 import { NativeCredentialStorage, type SecureStorageApi } from './credential_storage.native';
+import {
+  NativeDeviceUnlock,
+  type AppStateApi,
+  type BiometricAuthApi,
+} from './device_unlock.native';
 import { NativeHttpClient } from './http_client.native';
 import type { Platform } from './index';
+import { NativeLauncherShortcuts, type LauncherShortcutsApi } from './launcher_shortcuts.native';
 import { NativeFilePicker, NativeImagePicker, type CameraApi } from './pickers.native';
 import { PlatformUnavailableError } from './platform_error';
 import { webServiceRegistrations, type ServiceRegistration } from './platform_services';
@@ -32,9 +39,11 @@ export interface NativePlugins {
   StatusBar: StatusBarApi;
   NavigationBar: NavigationBarApi;
   Camera: CameraApi;
-  App: AppApi;
+  App: AppApi & AppStateApi;
+  BiometricAuthNative: BiometricAuthApi;
   SsoHttp: SsoHttpPlugin;
   IntentLauncher: IntentLauncherApi;
+  LauncherShortcuts: LauncherShortcutsApi;
 }
 
 /** The plugins of this app, each under the name it is registered with on the device. */
@@ -47,8 +56,10 @@ export function capacitorPlugins(): NativePlugins {
     NavigationBar,
     Camera,
     App,
+    BiometricAuthNative: BiometricAuth,
     SsoHttp: registerPlugin<SsoHttpPlugin>('SsoHttp'),
     IntentLauncher: registerPlugin<IntentLauncherApi>('IntentLauncher'),
+    LauncherShortcuts: registerPlugin<LauncherShortcutsApi>('LauncherShortcuts'),
   };
 }
 
@@ -120,6 +131,19 @@ export function nativeServiceRegistrations(
       name: 'activity launcher',
       register: () =>
         (target.activityLauncher = new NativeActivityLauncher(plugin('IntentLauncher'))),
+    },
+    {
+      name: 'launcher shortcuts',
+      register: () =>
+        (target.launcherShortcuts = new NativeLauncherShortcuts(plugin('LauncherShortcuts'))),
+    },
+    {
+      name: 'device unlock',
+      register: () =>
+        (target.deviceUnlock = new NativeDeviceUnlock(
+          plugin('BiometricAuthNative'),
+          plugin('App'),
+        )),
     },
   ];
 }

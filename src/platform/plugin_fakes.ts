@@ -5,6 +5,10 @@ import type { ConnectionStatus } from '@capacitor/network';
 import type { ImageOptions, Photo } from '@capacitor/camera';
 import type { AndroidIntent } from './activity_launcher';
 import type { AppApi } from './back_button.native';
+import type { AppStateApi, BiometricAuthApi } from './device_unlock.native';
+import type { LauncherShortcutsApi } from './launcher_shortcuts.native';
+import type { ShortcutEntry } from './launcher_shortcuts';
+import type { CheckBiometryResult } from '@aparajita/capacitor-biometric-auth';
 import type { NetworkApi } from './connectivity.native';
 import type { SecureStorageApi } from './credential_storage.native';
 import type { CameraApi } from './pickers.native';
@@ -162,12 +166,27 @@ export function cachedPhoto(fileName: string): Photo {
   };
 }
 
-export class FakeApp implements AppApi {
+export class FakeApp implements AppApi, AppStateApi {
   readonly listeners = new Listeners<{ canGoBack: boolean }>();
+  readonly stateListeners = { pause: new Listeners<void>(), resume: new Listeners<void>() };
   minimized = 0;
 
-  addListener(_event: 'backButton', listener: Listener<{ canGoBack: boolean }>) {
-    return this.listeners.add(listener);
+  addListener(
+    event: 'backButton',
+    listener: Listener<{ canGoBack: boolean }>,
+  ): Promise<PluginListenerHandle>;
+  addListener(event: 'pause' | 'resume', listener: () => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'backButton' | 'pause' | 'resume',
+    listener: Listener<{ canGoBack: boolean }> & (() => void),
+  ): Promise<PluginListenerHandle> {
+    return event === 'backButton'
+      ? this.listeners.add(listener)
+      : this.stateListeners[event].add(listener);
+  }
+  /** The app goes to the background, or comes back. */
+  moveTo(state: 'pause' | 'resume'): void {
+    this.stateListeners[state].emit();
   }
   async minimizeApp() {
     this.minimized++;
@@ -203,5 +222,53 @@ export class FakeHttp implements SsoHttpPlugin {
 
   async cancel({ id }: { id: string }) {
     this.cancelled.push(id);
+  }
+}
+
+/** The biometric plugin: what the device offers, and how the next prompt ends. */
+export class FakeBiometricAuth implements BiometricAuthApi {
+  readonly prompts: unknown[] = [];
+  check: Pick<CheckBiometryResult, 'isAvailable' | 'deviceIsSecure'> = {
+    isAvailable: true,
+    deviceIsSecure: true,
+  };
+  /** The plugin's error code the next prompt fails with; null: it succeeds. */
+  nextError: string | null = null;
+
+  async checkBiometry() {
+    return { ...this.check } as CheckBiometryResult;
+  }
+  async authenticate(options?: unknown) {
+    this.prompts.push(options);
+    if (this.nextError !== null) throw pluginError('Authentication ended', this.nextError);
+  }
+}
+
+/** Our shortcut plugin as its Java keeps the list: newest first, four at most. */
+export class FakeLauncherShortcuts implements LauncherShortcutsApi {
+  entries: ShortcutEntry[] = [];
+  pending: string | null = null;
+  readonly launchRequests = new Listeners<void>();
+
+  async recordLaunch(entry: ShortcutEntry) {
+    this.entries = [entry, ...this.entries.filter((e) => e.package !== entry.package)].slice(0, 4);
+  }
+  async retainOnly({ packages }: { packages: string[] }) {
+    this.entries = this.entries.filter((e) => packages.includes(e.package));
+  }
+  async clear() {
+    this.entries = [];
+    this.pending = null;
+  }
+  async list() {
+    return { entries: structuredClone(this.entries) };
+  }
+  async takePendingLaunch() {
+    const pending = this.pending;
+    this.pending = null;
+    return { package: pending };
+  }
+  addListener(_event: 'launchRequested', listener: () => void) {
+    return this.launchRequests.add(listener);
   }
 }

@@ -1,6 +1,12 @@
 /** Deployment settings that /runtime-config.js may put on the page before the app starts. */
 export interface RuntimeConfig {
   baseUrl?: string;
+  /** The device-unlock policy; when present it replaces the build-time one as a whole. */
+  deviceUnlock?: {
+    enabled?: unknown;
+    fallback?: unknown;
+    relockAfterMinutes?: unknown;
+  };
   /** Browser tests set this so intent launches are recorded instead of leaving the page. */
   recordLaunches?: boolean;
 }

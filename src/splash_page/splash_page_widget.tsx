@@ -3,7 +3,7 @@ import bgLogin from '../assets/bg_login.png';
 import bgLoginAvif from '../assets/bg_login.avif';
 import bgLoginWebp from '../assets/bg_login.webp';
 import logoBorder from '../assets/logo_border.png';
-import { debugPrint, errorText } from '../platform';
+import { debugPrint, errorText, platform } from '../platform';
 import { firstPaintDone, reloadPage } from '../platform/page_load';
 import { LogoGlow } from './logo_glow';
 import { useStackEntry } from '../toolkit/navigation/navigator';
@@ -12,11 +12,16 @@ import { DelayedAnimation } from '../utils/delayed_animation';
 import { useScreenContext } from '../utils/screen_context';
 import { hasUserRecord } from '../utils/sign_in_store';
 import { ScreensLoadFailure } from './screens_load_failure';
+import { unlockPolicy } from '../utils/unlock_policy';
+import { splashRoute, type StartRoute } from '../utils/unlock_routing';
 
 /** The wait before the splash moves on, counted from the store's answer. */
 export const SPLASH_WAIT_MS = 4000;
 
-/** The first screen: logo and texts come in, then it routes by the stored user record. */
+/**
+ * The first screen: logo and texts come in, then it routes by the stored user record,
+ * through the lock step when the device-unlock policy is on.
+ */
 export function SplashPageWidget() {
   const { navigator, metrics } = useScreenContext();
   const entry = useStackEntry();
@@ -28,9 +33,11 @@ export function SplashPageWidget() {
   useEffect(() => {
     let removed = false;
     let timer: number | undefined;
-    const open = (stored: boolean) => () => {
+    const open = (route: StartRoute) => () => {
       if (removed || !entry || !navigator.isLive(entry.key)) return;
-      void navigator.replace(stored ? routes.home() : routes.login());
+      // Without a sign-in a shortcut that opened the app starts nothing.
+      if (route === 'login') void platform.launcherShortcuts.takePendingLaunch().catch(() => null);
+      void navigator.replace(routes[route]());
     };
     const gotoMainMenu = async () => {
       // Only whether a record exists matters: its content is not read here. A
@@ -40,7 +47,9 @@ export function SplashPageWidget() {
         return false;
       });
       if (removed) return;
-      openDestination.current = open(stored);
+      openDestination.current = open(
+        splashRoute(unlockPolicy(), stored, platform.deviceUnlock.canPrompt),
+      );
       timer = window.setTimeout(() => {
         // The other screens' code loads while the splash shows (main.tsx) and
         // has a time limit of its own, so this wait ends either way.

@@ -9,16 +9,18 @@ interface RaisedButtonProps {
   label: string;
   background: string;
   onPress: () => void;
+  disabled?: boolean;
 }
 
 /** The full-width raised button of the account screens and the user menu: icon, gap, label. */
-export function RaisedButton({ icon, label, background, onPress }: RaisedButtonProps) {
+export function RaisedButton({ icon, label, background, onPress, disabled }: RaisedButtonProps) {
   const { W, sp } = useScreenMetrics();
   return (
     <button
       type="button"
       className="raised-button touch-target"
       style={{ background }}
+      disabled={disabled}
       onClick={onPress}
     >
       <FaIcon icon={icon} size={sp(12)} color="#ffffff" />

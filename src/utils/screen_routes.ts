@@ -6,6 +6,7 @@ import { createRoute } from './create_route';
 export interface ScreenTable {
   login(): ReactNode;
   home(): ReactNode;
+  lock(): ReactNode;
   profile(callbackMain: () => unknown): ReactNode;
   editUser(callbackMain: () => unknown, callbackProfile: () => unknown): ReactNode;
 }
@@ -97,6 +98,7 @@ function screens(): ScreenTable {
 export const routes = {
   login: (): Route => createRoute(screens().login()),
   home: (): Route => createRoute(screens().home()),
+  lock: (): Route => createRoute(screens().lock()),
   profile: (callbackMain: () => unknown): Route => createRoute(screens().profile(callbackMain)),
   editUser: (callbackMain: () => unknown, callbackProfile: () => unknown): Route =>
     createRoute(screens().editUser(callbackMain, callbackProfile)),

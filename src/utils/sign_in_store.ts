@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import { debugPrint, errorText, platform } from '../platform';
 import { dropKeptPictures } from '../platform/offline_shell';
 import { CredentialUnreadableError } from '../platform/credential_storage';
 import { ProgramFault } from './program_fault';
@@ -73,10 +73,18 @@ export async function writeUserRecord(record: UserRecord, mark?: number): Promis
   await platform.preferences.setString(USER_RECORD_KEY, encodeUserRecord(record));
 }
 
-/** Sign-out: every entry of the preference store, then the access token, then the kept pictures. */
+/**
+ * Sign-out: every entry of the preference store, then the access token, then the kept
+ * pictures and the launcher shortcuts, which would show which applications the user has.
+ * The plugin forgets its list even when the launcher refuses the change, and the next
+ * change publishes the empty list, so such a refusal does not keep the user signed in.
+ */
 export async function clearSignIn(): Promise<void> {
   signOuts += 1;
   await platform.preferences.clear();
   await platform.credentials.delete(ACCESS_TOKEN_KEY);
   await dropKeptPictures();
+  await platform.launcherShortcuts.clear().catch((error: unknown) => {
+    debugPrint(`The launcher shortcuts were not removed: ${errorText(error)}`);
+  });
 }

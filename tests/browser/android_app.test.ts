@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SsoHttpRequestOptions } from '../../src/platform/sso_http_plugin';
-import { FakeNativeBridge, PluginRejection } from './fake_bridge';
+import { PluginRejection } from './fake_bridge';
 import {
   accountLocators,
   androidBuildDir,
@@ -13,79 +13,7 @@ import {
   type Demo,
   type Phone,
 } from './harness';
-import { SsoHttpShim } from './sso_http_shim';
-
-const CACHE = 'file:///data/user/0/id.co.sarimbang.ssoruq/cache';
-
-/** The device's side of the app: its stores, its camera's files, what it was asked. */
-function fakeDevice(origin: string) {
-  const preferences = new Map<string, string>();
-  const sealed = new Map<string, string>();
-  const files = new Map<string, Uint8Array>();
-  const http = new SsoHttpShim((path) => {
-    const bytes = files.get(path);
-    if (bytes === undefined) throw new PluginRejection(`No such file: ${path}`, 'INVALID_REQUEST');
-    return bytes;
-  });
-  const bridge = new FakeNativeBridge();
-  let shots = 0;
-  let nextPhoto: Uint8Array | PluginRejection | null = null;
-  bridge
-    .handle('Preferences', 'get', ({ key }) => ({ value: preferences.get(String(key)) ?? null }))
-    .handle(
-      'Preferences',
-      'set',
-      ({ key, value }) => void preferences.set(String(key), String(value)),
-    )
-    .handle('Preferences', 'remove', ({ key }) => void preferences.delete(String(key)))
-    .handle('Preferences', 'keys', () => ({ keys: [...preferences.keys()] }))
-    .handle('Preferences', 'clear', () => preferences.clear())
-    .handle('SecureStorage', 'internalGetItem', ({ prefixedKey }) => ({
-      data: sealed.get(String(prefixedKey)) ?? null,
-    }))
-    .handle(
-      'SecureStorage',
-      'internalSetItem',
-      ({ prefixedKey, data }) => void sealed.set(String(prefixedKey), String(data)),
-    )
-    .handle('SecureStorage', 'internalRemoveItem', ({ prefixedKey }) => ({
-      success: sealed.delete(String(prefixedKey)),
-    }))
-    .handle('Network', 'getStatus', () => ({ connected: true, connectionType: 'wifi' }))
-    .handle('StatusBar', 'setBackgroundColor', () => undefined)
-    .handle('StatusBar', 'setStyle', () => undefined)
-    .handle('NavigationBar', 'setNavigationBarColor', () => undefined)
-    .handle('App', 'minimizeApp', () => undefined)
-    .handle('IntentLauncher', 'launch', () => undefined)
-    .handle('SsoHttp', 'request', (options) =>
-      http.request(options as unknown as SsoHttpRequestOptions),
-    )
-    .handle('SsoHttp', 'cancel', (options) => http.cancel(options as { id: string }))
-    .handle('Camera', 'getPhoto', () => {
-      if (nextPhoto === null) throw new PluginRejection('User cancelled photos app');
-      if (nextPhoto instanceof PluginRejection) throw nextPhoto;
-      const name = `JPEG_20261220_${++shots}.jpg`;
-      const path = `${CACHE}/${name}`;
-      files.set(path, nextPhoto);
-      return {
-        path,
-        webPath: `${origin}/_capacitor_file_${path.slice('file://'.length)}`,
-        format: 'jpeg',
-        saved: false,
-        exif: {},
-      };
-    });
-  return {
-    bridge,
-    http,
-    preferences,
-    sealed,
-    /** What the camera "takes" next; null: the user backs out. */
-    takePhoto(bytes: Uint8Array | PluginRejection | null) {
-      nextPhoto = bytes;
-    },
-  };
-}
+import { CACHE, fakeDevice } from './fake_device';
 
 let demo: Demo;
 

@@ -319,18 +319,26 @@ export function accountLocators(page: Page) {
   };
 }
 
-// Launches are recorded instead of leaving the page: /runtime-config.js runs
-// after this and its settings pass through the setter.
-export const RECORD_LAUNCHES = `
+/**
+ * An init script that adds `settings` to the deployment settings: /runtime-config.js runs
+ * after it and its settings pass through the setter.
+ */
+export function withRuntimeSettings(settings: Record<string, unknown>): string {
+  const extra = JSON.stringify(settings);
+  return `
   (() => {
-    let config = { recordLaunches: true };
+    let config = ${extra};
     Object.defineProperty(window, '__SSO_RUNTIME_CONFIG__', {
       configurable: true,
       get: () => config,
-      set: (value) => { config = { ...value, recordLaunches: true }; },
+      set: (value) => { config = { ...value, ...${extra} }; },
     });
   })();
 `;
+}
+
+// Launches are recorded instead of leaving the page.
+export const RECORD_LAUNCHES = withRuntimeSettings({ recordLaunches: true });
 
 /** A valid PNG of one grey pixel, built here so the test needs no binary fixture. */
 export function tinyPng(): Buffer {

@@ -187,7 +187,14 @@ function Layer({
  * Shows the stack: every live entry stays mounted (screens beneath keep their
  * state); a page that is fully covered by a settled page above it is hidden.
  */
-export function Navigator({ initialRoute }: { initialRoute: Route }) {
+export function Navigator({
+  initialRoute,
+  children,
+}: {
+  initialRoute: Route;
+  /** Rendered beside the stack with the navigator in reach: app-wide watchers. */
+  children?: ReactNode;
+}) {
   const [stack] = useState(() => {
     const s = new NavigationStack<ReactNode>();
     void s.push(initialRoute);
@@ -270,6 +277,7 @@ export function Navigator({ initialRoute }: { initialRoute: Route }) {
         })}
         {moving && <div className="nav-tap-shield" aria-hidden="true" />}
       </div>
+      {children}
     </NavigatorContext.Provider>
   );
 }

@@ -41,6 +41,11 @@ public class Intent {
         return this;
     }
 
+    public Intent setClassName(String packageName, String className) {
+        this.component = new ComponentName(packageName, className);
+        return this;
+    }
+
     public ComponentName getComponent() {
         return component;
     }
