@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const root = resolve(import.meta.dirname, '..');
@@ -82,7 +83,8 @@ describe('serving scripts', () => {
       env: { ...process.env, PORT: String(serverPort) },
     });
     let out = '';
-    child.stdout.on('data', (chunk) => (out += chunk));
+    // Vite colours its banner where CI is set, even into a pipe.
+    child.stdout.on('data', (chunk) => (out = stripVTControlCharacters(out + String(chunk))));
     await expect.poll(() => out, { timeout: 20_000 }).toMatch(/Demo SSO server at/);
     await expect.poll(() => out, { timeout: 20_000 }).toMatch(/Local: +http:\/\/localhost:\d+/);
     const vitePort = Number(/Local: +http:\/\/localhost:(\d+)/.exec(out)![1]);

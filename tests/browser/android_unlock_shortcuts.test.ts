@@ -120,7 +120,7 @@ describe('the device-unlock policy and the launcher shortcuts in the Android app
     await expect.poll(() => launches().length, { timeout: 8000 }).toBe(before + 1);
     expect(prompts()).toHaveLength(promptsBefore + 1);
     expect(launches().at(-1)).toEqual(intentFor(PAYSLIP));
-    expect(await home().getByRole('button', { name: 'User menu' }).isVisible()).toBe(true);
+    await home().getByRole('button', { name: 'User menu' }).waitFor({ state: 'visible' });
     // A start from a shortcut is not a start from home: the order stays.
     expect(device.shortcuts.entries.map((e) => e.package)).toEqual([HR, PAYSLIP]);
   });
