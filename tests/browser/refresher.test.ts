@@ -208,7 +208,7 @@ describe('pull to refresh on the development page', () => {
     expect(modesOf(await probe())).toEqual([]);
   });
 
-  it('scrolls the content by vertical drags and does not render React during a pull below the trigger', async () => {
+  it('scrolls the content by vertical drags and does not render React during a pull, not even when it crosses the trigger', async () => {
     await open('delay=300&items=40');
     await touchDrag(phone, { x: 180, y: 600 }, { x: 180, y: 200 }, { steps: 20 });
     // The finger moved 400, less the touch slop the drag waits for.
@@ -220,8 +220,10 @@ describe('pull to refresh on the development page', () => {
     expect(mid.pixels).toBeLessThan(-20);
     expect(mid.commits - start.commits).toBe(0);
     await touchDrag(phone, { x: 180, y: 320 }, { x: 180, y: 520 }, { steps: 20, release: false });
-    // Crossing the trigger distance is one mode change: one commit.
-    expect((await probe()).commits - start.commits).toBe(1);
+    // Crossing the trigger distance changes the mode, which renders nothing in React either.
+    const pulled = await probe();
+    expect(modesOf(pulled)).toEqual(['canRefresh']);
+    expect(pulled.commits - start.commits).toBe(0);
     await touchEnd(phone);
   });
 

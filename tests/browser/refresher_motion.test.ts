@@ -150,6 +150,18 @@ describe('the refresher’s list under other motions', () => {
     await page.waitForFunction(() => window.__refresherDemo?.pixels() === 0);
   });
 
+  it('a spring-back shows the list on screen where the engine has it, frame by frame', async () => {
+    await open('delay=300&items=40');
+    const { page } = phone;
+    await touchDrag(phone, { x: 180, y: 200 }, { x: 180, y: 330 }, { steps: 15 });
+    await track();
+    await page.waitForFunction(() => window.__refresherDemo?.pixels() === 0);
+    const { bodyTops, pixels } = await stopTracking();
+    const moving = pixels.map((p, i) => [p, bodyTops[i]]).filter(([p]) => p < -0.5);
+    expect(moving.length).toBeGreaterThan(10);
+    for (const [p, top] of moving) expect(Math.abs(top + p)).toBeLessThan(0.1);
+  });
+
   it('a list shorter than the screen keeps its height: held open, the keys and the wheel cannot scroll it', async () => {
     await open('delay=4000&items=3');
     const { page } = phone;

@@ -4,7 +4,8 @@
  *
  *   documentClock.now()              the document timeline's current time (ms)
  *   documentClock.after(ms, cb) → cancel
- *   canAnimate(); startAnimation(element, keyframes, durationMs, startMs?) → Animation
+ *   canAnimate(); startAnimation(element, keyframes, durationMs, startMs?, easing?) → Animation
+ *   linearMotion(points, frame) → { keyframes, easing }   a path through points, for startAnimation
  */
 
 export interface AnimationClock {
@@ -44,13 +45,45 @@ export function startAnimation(
   keyframes: Keyframe[],
   durationMs: number,
   startMs?: number,
+  easing = 'linear',
 ): Animation {
   const animation = element.animate(keyframes, {
     duration: Math.max(0, durationMs),
-    easing: 'linear',
+    easing,
     fill: 'forwards',
   });
   if (startMs !== undefined) animation.startTime = startMs;
   animation.finished.catch(() => {});
   return animation;
+}
+
+let linearEasing: boolean | undefined;
+
+/** Whether the browser takes `linear()` easings with stops. */
+function hasLinearEasing(): boolean {
+  linearEasing ??=
+    typeof CSS !== 'undefined' && CSS.supports('animation-timing-function', 'linear(0, 1)');
+  return linearEasing;
+}
+
+/**
+ * A motion through `points` (values at offsets, fractions of the whole,
+ * straight between them) of a property that `frame` writes and that is
+ * linear in its value (a translation). Where the browser has `linear()`
+ * easings the whole path is one such easing over the keyframes of 0 and 1,
+ * which it reads far faster than a keyframe per point; elsewhere it is a
+ * keyframe per point. Either shows the same motion.
+ */
+export function linearMotion(
+  points: ReadonlyArray<{ offset: number; value: number }>,
+  frame: (value: number) => Keyframe,
+): { keyframes: Keyframe[]; easing: string } {
+  if (points.length < 2 || !hasLinearEasing()) {
+    return {
+      keyframes: points.map(({ offset, value }) => ({ offset, ...frame(value) })),
+      easing: 'linear',
+    };
+  }
+  const stops = points.map(({ offset, value }) => `${value} ${offset * 100}%`);
+  return { keyframes: [frame(0), frame(1)], easing: `linear(${stops.join(', ')})` };
 }

@@ -18,8 +18,11 @@ describe('FrameScheduler', () => {
       // A frame callback that moves something gets laid out in the same frame.
       scheduler.scheduleLayoutCallback(() => log.push('layout from frame'));
     });
+    scheduler.addPostFrameCallback(() =>
+      scheduler.scheduleLayoutCallback(() => log.push('layout from post')),
+    );
     clock.pump(16);
-    expect(log).toEqual(['frame@16', 'layout', 'layout from frame', 'post']);
+    expect(log).toEqual(['frame@16', 'layout', 'layout from frame', 'post', 'layout from post']);
     expect(clock.hasPendingFrame).toBe(false);
   });
 
@@ -54,5 +57,23 @@ describe('FrameScheduler', () => {
     scheduler.cancelFrameCallback(id);
     clock.pump(16);
     expect(ran).toBe(false);
+  });
+
+  it('asks for no frame once the callbacks withdrawn leave nothing to run', () => {
+    const { clock, scheduler } = setup();
+    const log: string[] = [];
+    const layout = () => log.push('layout');
+    scheduler.scheduleLayoutCallback(layout);
+    const id = scheduler.scheduleFrameCallback(() => log.push('frame'));
+    scheduler.cancelLayoutCallback(layout);
+    expect(clock.hasPendingFrame).toBe(true);
+    scheduler.cancelFrameCallback(id);
+    expect(clock.hasPendingFrame).toBe(false);
+    // Work that remains keeps its frame.
+    scheduler.scheduleLayoutCallback(layout);
+    scheduler.addPostFrameCallback(() => log.push('post'));
+    scheduler.cancelLayoutCallback(layout);
+    clock.pump(16);
+    expect(log).toEqual(['post']);
   });
 });

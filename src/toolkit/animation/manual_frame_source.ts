@@ -17,6 +17,11 @@ export class ManualFrameSource implements FrameSource {
     this.pending.push(onFrame);
   }
 
+  cancel(onFrame: FrameCallback): void {
+    const index = this.pending.indexOf(onFrame);
+    if (index >= 0) this.pending.splice(index, 1);
+  }
+
   get hasPendingFrame(): boolean {
     return this.pending.length > 0;
   }

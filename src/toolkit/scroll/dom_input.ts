@@ -127,6 +127,8 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
     }
     if (gestures.pointerMove(sample(e)) !== 'dragging') return;
     e.preventDefault();
+    // The move is laid out now: a drag asks for no frame of its own.
+    scrollable.viewport.flushLayout();
     if (!captured.has(e.pointerId)) {
       captured.add(e.pointerId);
       // Moves outside the element still belong to this drag.

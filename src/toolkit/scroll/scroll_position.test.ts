@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FrameScheduler } from '../animation/frame_scheduler';
 import { ManualFrameSource } from '../animation/manual_frame_source';
 import { BouncingScrollPhysics } from './bouncing_scroll_physics';
 import { ClampingScrollPhysics } from './clamping_scroll_physics';
 import { AlwaysScrollableScrollPhysics, type ScrollPhysics } from './scroll_physics';
 import { ScrollPosition } from './scroll_position';
+import type { Course } from './course';
 
 function setup(physics: ScrollPhysics = new ClampingScrollPhysics(), maxExtent = 1000) {
   const clock = new ManualFrameSource();
@@ -155,5 +156,31 @@ describe('ScrollPosition', () => {
     position.updatePhysics(new ClampingScrollPhysics());
     expect(position.activity).not.toBe(first);
     expect(position.physics).toBeInstanceOf(ClampingScrollPhysics);
+  });
+
+  it.each([
+    // what a scrolling listener asks for as a spring-back from rest starts, simulations made
+    ['the same start again', 0, 1],
+    ['another speed', 300, 2],
+  ])('a spring-back asked for %s as it starts plans it anew only then', (_c, asked, made) => {
+    const physics = new BouncingScrollPhysics().applyTo(null);
+    const { position } = setup(physics);
+    const create = vi.spyOn(physics, 'createBallisticSimulation');
+    const courses: Course[] = [];
+    position.coursePresenter = {
+      clock: { now: () => 0, after: () => () => {} },
+      show: (course) => courses.push(course) > 0,
+      end: () => {},
+    };
+    position.forcePixels(-60);
+    // As the refresher does: a list beyond its extents when scrolling starts is sent back.
+    position.isScrollingNotifier.addListener(() => {
+      if (position.isScrollingNotifier.value && position.outOfRange) position.goBallistic(asked);
+    });
+    position.goBallistic(0);
+    expect(create).toHaveBeenCalledTimes(made);
+    expect(courses).toHaveLength(1);
+    expect(position.courseNotifier.value).toBe(courses[0]);
+    expect(courses[0].velocityAt(0) !== 0).toBe(asked !== 0);
   });
 });

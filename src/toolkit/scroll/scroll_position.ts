@@ -192,11 +192,12 @@ export class ScrollPosition implements ScrollMetrics {
   }
 
   goBallistic(velocity: number): void {
+    if (this.isAnnouncedCourse(velocity)) return;
     const simulation = this.haveDimensions
       ? this.physics.createBallisticSimulation(this, velocity)
       : null;
     if (!simulation) this.goIdle();
-    else if (!this.startCourse(simulation))
+    else if (!this.startCourse(simulation, velocity))
       this.beginActivity(new BallisticActivity(this, simulation));
   }
 
@@ -204,7 +205,7 @@ export class ScrollPosition implements ScrollMetrics {
    * A spring back from beyond an extent goes to the view as one course, if
    * the view can show it; the listeners hear of it once, as of a first frame.
    */
-  private startCourse(simulation: Simulation): boolean {
+  private startCourse(simulation: Simulation, velocity: number): boolean {
     const presenter = this.coursePresenter;
     if (!presenter || !this.outOfRange) return false;
     const start = this.pixels;
@@ -218,7 +219,19 @@ export class ScrollPosition implements ScrollMetrics {
       presenter.clock.now(),
     );
     const activity = new CourseActivity(this, course, presenter);
-    this.beginActivity(activity);
+    this.announcedCourse = {
+      activity,
+      velocity,
+      pixels: start,
+      physics: this.physics,
+      minExtent: this._minExtent,
+      maxExtent: this._maxExtent,
+    };
+    try {
+      this.beginActivity(activity);
+    } finally {
+      this.announcedCourse = null;
+    }
     if (this._activity !== activity) return true;
     if (!presenter.show(course)) {
       this.beginActivity(new BallisticActivity(this, simulation));
@@ -229,6 +242,35 @@ export class ScrollPosition implements ScrollMetrics {
     else this.notifyListeners();
     if (this._activity === activity) this.courseNotifier.value = course;
     return true;
+  }
+
+  /** The course whose start the scrolling listeners are hearing of, and what it was planned from. */
+  private announcedCourse: {
+    activity: ScrollActivity;
+    velocity: number;
+    pixels: number;
+    physics: ScrollPhysics;
+    minExtent: number;
+    maxExtent: number;
+  } | null = null;
+
+  /**
+   * Whether a ballistic start at `velocity` would plan the course whose start
+   * is being announced all over again: asked for as it starts (a listener
+   * sends a list beyond its extents back) with the same speed, physics and
+   * extents, the list not taken over since. That course goes on.
+   */
+  private isAnnouncedCourse(velocity: number): boolean {
+    const announced = this.announcedCourse;
+    return (
+      announced !== null &&
+      announced.activity === this._activity &&
+      announced.activity.livePixels() === announced.pixels &&
+      announced.velocity === velocity &&
+      announced.physics === this.physics &&
+      announced.minExtent === this._minExtent &&
+      announced.maxExtent === this._maxExtent
+    );
   }
 
   /** Called by a course's activity as it ends. */

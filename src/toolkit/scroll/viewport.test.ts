@@ -9,7 +9,10 @@ import {
   type ScrollSection,
   type SectionConstraints,
   type SectionGeometry,
+  type SectionSample,
 } from './section';
+import { planCourse, type Course } from './course';
+import { SpringDescription, SpringSimulation } from './spring_simulation';
 import { Viewport } from './viewport';
 
 /** A plain block of content `height` high. */
@@ -40,6 +43,11 @@ class Block implements ScrollSection {
   }
   paint(offset: number) {
     this.painted = offset;
+  }
+  readonly canPaintCourse = true;
+  shownCourses: Course[] = [];
+  paintCourse(_samples: readonly SectionSample[], course: Course) {
+    this.shownCourses.push(course);
   }
 }
 
@@ -111,9 +119,38 @@ describe('Viewport', () => {
     expect(viewport.layoutCount).toBe(count + 1);
   });
 
+  it('leaves the frame nothing to do after a layout done at once', () => {
+    const { viewport, position, clock, sections } = setup([100, 2000]);
+    clock.pump(16);
+    position.forcePixels(10);
+    viewport.flushLayout();
+    expect(clock.hasPendingFrame).toBe(false);
+    expect(sections[0].constraints?.scrollOffset).toBe(10);
+  });
+
   it('tells remaining sections how much paint room is left', () => {
     const { viewport, sections } = setup([100, 2000], -30);
     viewport.flushLayout();
     expect(sections.map((s) => s.constraints?.remainingPaintExtent)).toEqual([570, 470]);
+  });
+
+  it('hands a course to the sections after the frame’s layout, only the last one shown before then', () => {
+    const { viewport, sections, clock } = setup([100, 2000], -60);
+    viewport.flushLayout();
+    const spring = new SpringDescription(1, 100, 20);
+    const course = (from: number) =>
+      planCourse(new SpringSimulation(spring, from, 0, 0), () => 0, 0);
+    const cut = course(-60);
+    const kept = course(-50);
+    const ended = course(-40);
+    expect([viewport.showCourse(cut), viewport.showCourse(kept)]).toEqual([true, true]);
+    expect(sections[0].shownCourses).toEqual([]);
+    clock.pump(16);
+    expect(sections.map((s) => s.shownCourses)).toEqual([[kept], [kept]]);
+    // A course that ends before the frame is never shown.
+    viewport.showCourse(ended);
+    viewport.endCourse();
+    clock.pump(16);
+    expect(sections[0].shownCourses).toEqual([kept]);
   });
 });

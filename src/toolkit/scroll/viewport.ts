@@ -7,7 +7,8 @@
  *   viewport.markNeedsLayout()   lay out in this frame's layout phase
  *   viewport.flushLayout()       lay out now if needed (e.g. from a resize callback)
  *   viewport.layoutCount         how many layouts ran (for benches and tests)
- *   viewport.showCourse(course)  lays the sections out along a whole motion for their views
+ *   viewport.showCourse(course)  lays the sections out along a whole motion; their views get
+ *                                it after the frame's layout (the last course shown by then)
  *   viewport.endCourse()         the motion is over: paint where the position is
  *
  * The placement offset is pixels plus the first section's centre-offset
@@ -49,6 +50,12 @@ export class Viewport {
   private disposed = false;
   private _layoutCount = 0;
   private _geometries: SectionGeometry[] = [];
+  private pendingCourse: {
+    sections: ScrollSection[];
+    samples: SectionSample[][];
+    course: Course;
+  } | null = null;
+  private courseScheduled = false;
 
   constructor(options: ViewportOptions) {
     this.position = options.position;
@@ -102,6 +109,11 @@ export class Viewport {
   };
 
   flushLayout(): void {
+    // Laid out now: the frame need not do it again.
+    if (this.layoutScheduled) {
+      this.layoutScheduled = false;
+      this.scheduler.cancelLayoutCallback(this.runScheduledLayout);
+    }
     if (!this.needsLayout || this.disposed) return;
     this.needsLayout = false;
     this.performLayout();
@@ -126,12 +138,31 @@ export class Viewport {
         }),
       );
     }
-    this._sections.forEach((section, i) => section.paintCourse?.(samples[i], course));
+    // Handed to the sections after this frame's layout: a course cut short
+    // before then (a header held open at the release corrects the position
+    // and so restarts it; a header that closes restarts it after its frame)
+    // costs the views nothing.
+    this.pendingCourse = { sections: this._sections, samples, course };
+    if (!this.courseScheduled) {
+      this.courseScheduled = true;
+      this.scheduler.addPostFrameCallback(this.paintPendingCourse);
+    }
     return true;
   }
 
+  private paintPendingCourse = (): void => {
+    this.courseScheduled = false;
+    const pending = this.pendingCourse;
+    this.pendingCourse = null;
+    if (!pending || this.disposed) return;
+    pending.sections.forEach((section, i) =>
+      section.paintCourse?.(pending.samples[i], pending.course),
+    );
+  };
+
   /** The course is over: the sections paint where the position now is, then stop showing it. */
   endCourse(): void {
+    this.pendingCourse = null;
     this.markNeedsLayout();
     this.flushLayout();
     for (const section of this._sections) section.endCourse?.();

@@ -15,16 +15,10 @@
  * refresh to keyboard and screen-reader users.
  * RefreshConfiguration sets the trigger distance for the refreshers below it.
  */
-import {
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useContext, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { disposeSoon, keepAlive } from '../../../toolkit/deferred_disposal';
 import { bouncingPhysicsKind } from '../../../toolkit/scroll/bouncing_scroll_physics';
+import { ValueNotifier } from '../../../toolkit/scroll/value_notifier';
 import { buildRefreshPhysics, type RefreshPhysics } from './internals/refresh_physics';
 import {
   RefreshConfigurationContext,
@@ -71,7 +65,8 @@ export function SmartRefresher(props: SmartRefresherProps) {
   const configuration = useContext(RefreshConfigurationContext);
   const behavior = useContext(ScrollBehaviorContext);
   const [state] = useState(() => new SmartRefresherState());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The drag switch's physics, which the scroll view adopts without a render.
+  const [switchedPhysics] = useState(() => new ValueNotifier<RefreshPhysics | null>(null));
 
   // A different configuration above: flip the kind so the scroll view adopts new physics.
   const [configurationSeen, setConfigurationSeen] = useState(configuration);
@@ -96,10 +91,15 @@ export function SmartRefresher(props: SmartRefresherProps) {
         settings={props}
         physics={physics}
         physicsKindToggle={physicsKindToggle}
-        rebuild={rebuild}
+        bouncing={bouncing}
+        switchedPhysics={switchedPhysics}
       />
       <RefreshControl controller={props.controller} refresherState={state} />
-      <RefresherScrollView physics={physics} header={props.header}>
+      <RefresherScrollView
+        physics={physics}
+        switchedPhysics={switchedPhysics}
+        header={props.header}
+      >
         {props.children}
       </RefresherScrollView>
       <RefreshAnnouncer controller={props.controller} refreshFailed={props.refreshFailed} />
@@ -117,24 +117,36 @@ export function SmartRefresher(props: SmartRefresherProps) {
  * committed. It renders nothing and comes first among the refresher's
  * children, so its layout effect runs before the header's: a new controller
  * takes over the old one's modes before the header binds to it (one already
- * disposed has none to hand over; the new one keeps its own).
+ * disposed has none to hand over; the new one keeps its own). Switching
+ * dragging builds the physics that match and hands them to the scroll view,
+ * with no render of the refresher.
  */
 function RefresherBinding(props: {
   state: SmartRefresherState;
   settings: SmartRefresherSettings;
   physics: RefreshPhysics;
   physicsKindToggle: boolean;
-  rebuild: () => void;
+  bouncing: boolean;
+  switchedPhysics: ValueNotifier<RefreshPhysics | null>;
 }) {
-  const { state, settings, physics, physicsKindToggle, rebuild } = props;
+  const { state, settings, physics, physicsKindToggle, bouncing, switchedPhysics } = props;
   useLayoutEffect(() => {
+    const rebuild = () => {
+      const next = buildRefreshPhysics(settings.controller, {
+        bouncing,
+        physicsKindToggle,
+        canDrag: state.canDrag,
+      });
+      state.physics = next;
+      switchedPhysics.value = next;
+    };
     bindRefresherState(state, { settings, physics, physicsKindToggle, rebuild });
   });
   useLayoutEffect(() => () => state.widget?.controller._detachPosition(), [state]);
   return null;
 }
 
-/** The settings of the nearest SmartRefresher above an element; registers no dependency. */ /** The settings of the nearest SmartRefresher above an element; registers no dependency. */
+/** The settings of the nearest SmartRefresher above an element; registers no dependency. */
 SmartRefresher.of = refresherOf;
 /** The state object of the nearest SmartRefresher above an element. */
 SmartRefresher.ofState = refresherStateOf;

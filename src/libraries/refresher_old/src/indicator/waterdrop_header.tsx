@@ -9,10 +9,10 @@
  * shows; after completion "Refresh completed" shows until the header closes.
  * The drop's path is written directly on every change of its controller; its
  * fade, its shrink and its course with a springing list run as Web
- * Animations. React renders only when the mode changes, and then only shows
- * and hides views that stay mounted.
+ * Animations. A mode change renders nothing in React: it shows and hides
+ * views that stay mounted by writing their nodes.
  */
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   canAnimate,
   documentClock,
@@ -51,23 +51,18 @@ export interface WaterDropHeaderProps {
 const grey = '#9e9e9e';
 const defaultRestIcon = <MaterialIcon name="autorenew" size={15} color="white" />;
 
-/** Hidden, it is no progress bar to assistive technology either. */
+/** Its role and name are set while it shows: hidden, it is no progress bar to assistive technology. */
 function CircularProgressIndicator({
   strokeWidth,
-  shown,
+  svgRef,
 }: {
   strokeWidth: number;
-  shown: boolean;
+  svgRef: Ref<SVGSVGElement>;
 }) {
   const radius = 12.5 - strokeWidth / 2;
   const arc = 2 * Math.PI * radius;
   return (
-    <svg
-      className="refresher-spinner"
-      viewBox="0 0 25 25"
-      role={shown ? 'progressbar' : undefined}
-      aria-label={shown ? 'Refreshing' : undefined}
-    >
+    <svg ref={svgRef} className="refresher-spinner" viewBox="0 0 25 25">
       <circle
         cx="12.5"
         cy="12.5"
@@ -78,6 +73,46 @@ function CircularProgressIndicator({
       />
     </svg>
   );
+}
+
+/** The mounted nodes a mode shows or hides. */
+interface ModeNodes {
+  dropView: HTMLElement;
+  spinnerArea: HTMLElement;
+  spinner: SVGSVGElement;
+  completedRow: HTMLElement;
+  completedText: HTMLElement;
+  failedRow: HTMLElement;
+  failedText: HTMLElement;
+}
+
+const modeTexts = { completed: 'Refresh completed', failed: 'Refresh failed' } as const;
+
+/** The drop shows until the refresh starts, and again once the header is back at rest. */
+const showsDrop = (mode: RefreshStatus) =>
+  mode === RefreshStatus.idle || mode === RefreshStatus.canRefresh;
+
+/**
+ * Shows the view of `mode` and hides the others. The rows' texts are there
+ * only while shown: the status they give is the mode's.
+ */
+function showMode(nodes: ModeNodes, mode: RefreshStatus): void {
+  const refreshing = mode === RefreshStatus.refreshing;
+  const completed = mode === RefreshStatus.completed;
+  const failed = mode === RefreshStatus.failed;
+  nodes.dropView.hidden = !showsDrop(mode);
+  nodes.spinnerArea.hidden = !refreshing;
+  if (refreshing) {
+    nodes.spinner.setAttribute('role', 'progressbar');
+    nodes.spinner.setAttribute('aria-label', 'Refreshing');
+  } else {
+    nodes.spinner.removeAttribute('role');
+    nodes.spinner.removeAttribute('aria-label');
+  }
+  nodes.completedRow.hidden = !completed;
+  nodes.completedText.textContent = completed ? modeTexts.completed : '';
+  nodes.failedRow.hidden = !failed;
+  nodes.failedText.textContent = failed ? modeTexts.failed : '';
 }
 
 /** Stretches are drawn to a twentieth of a pixel; each such shape's path data is built once. */
@@ -138,7 +173,7 @@ export function WaterDropHeader(props: WaterDropHeaderProps) {
     completionDelay: props.completionDelay ?? 600,
     dropColor: props.dropColor ?? 'black',
   };
-  const { state, mode } = useRefreshIndicator(
+  const { state, rebuilds } = useRefreshIndicator(
     // The drop's tweens run as Web Animations where the browser has them.
     () => new _WaterDropHeaderState(settings, frames, canAnimate() ? documentClock : undefined),
     settings,
@@ -146,6 +181,12 @@ export function WaterDropHeader(props: WaterDropHeaderProps) {
   const { sp } = useScreenMetrics();
   const dropViewRef = useRef<HTMLDivElement>(null);
   const pathRef = useRef<SVGPathElement>(null);
+  const spinnerAreaRef = useRef<HTMLDivElement>(null);
+  const spinnerRef = useRef<SVGSVGElement>(null);
+  const completedRowRef = useRef<HTMLDivElement>(null);
+  const completedTextRef = useRef<HTMLSpanElement>(null);
+  const failedRowRef = useRef<HTMLDivElement>(null);
+  const failedTextRef = useRef<HTMLSpanElement>(null);
   const { height, dropColor } = settings;
 
   // The drop is drawn outside React: its path follows the stretch, and what
@@ -189,7 +230,9 @@ export function WaterDropHeader(props: WaterDropHeaderProps) {
       following?.cancel();
       following = null;
       const course = position?.courseNotifier.value;
-      if (!course || stretch.isAnimating || !canAnimate()) return;
+      // A hidden drop (the header closing after the refresh) need not follow.
+      const shown = showsDrop(state.mode ?? RefreshStatus.idle);
+      if (!course || !shown || stretch.isAnimating || !canAnimate()) return;
       const base = state.holdOpen ? height : 0;
       const stretches = course.values.map((pixels) =>
         Math.min(Math.max(base - pixels - stretchStart, 0), maxStretch),
@@ -220,29 +263,37 @@ export function WaterDropHeader(props: WaterDropHeaderProps) {
     };
   }, [state, height]);
 
-  const showsDrop = mode === RefreshStatus.idle || mode === RefreshStatus.canRefresh;
-  // Only the current mode's view takes room (the others are not displayed).
-  const area = (shown: boolean) =>
-    ({
-      height,
-      display: shown ? 'flex' : 'none',
-      alignItems: 'center',
-      justifyContent: 'center',
-    }) as const;
-  // The drop view and the spinner stay mounted and only the current view
-  // shows: a mode change is one small commit, with no view built or measured
-  // again (the completion and failure rows add their few nodes when shown).
+  // A mode change shows and hides mounted views by writing their nodes; it
+  // commits nothing.
+  useLayoutEffect(() => {
+    const nodes = {
+      dropView: dropViewRef.current,
+      spinnerArea: spinnerAreaRef.current,
+      spinner: spinnerRef.current,
+      completedRow: completedRowRef.current,
+      completedText: completedTextRef.current,
+      failedRow: failedRowRef.current,
+      failedText: failedTextRef.current,
+    };
+    if (Object.values(nodes).some((node) => !node)) return;
+    const shown = nodes as ModeNodes;
+    const show = () => showMode(shown, state.mode ?? RefreshStatus.idle);
+    show();
+    rebuilds.addListener(show);
+    return () => rebuilds.removeListener(show);
+  }, [state, rebuilds]);
+
+  const [current] = useState(() => () => state.sliverSettings());
+  const areaStyle = { height };
   return (
     <SliverRefresh
       refreshIndicatorLayoutExtent={height}
       hasLayoutExtent={state.holdOpen}
       refreshStyle={settings.refreshStyle}
+      rebuilds={rebuilds}
+      current={current}
     >
-      <div
-        ref={dropViewRef}
-        className="waterdrop-view"
-        style={{ position: 'relative', height, display: showsDrop ? 'block' : 'none' }}
-      >
+      <div ref={dropViewRef} className="waterdrop-view" style={{ position: 'relative', height }}>
         <svg
           aria-hidden="true"
           // A box of no size would not be drawn at all: the drop overflows a 1 × 1 one.
@@ -266,39 +317,29 @@ export function WaterDropHeader(props: WaterDropHeaderProps) {
           {props.restIcon ?? defaultRestIcon}
         </div>
       </div>
-      <div style={area(mode === RefreshStatus.refreshing)}>
+      <div ref={spinnerAreaRef} className="waterdrop-mode-area" style={areaStyle} hidden>
         <div style={{ width: 25, height: 25 }}>
-          <CircularProgressIndicator strokeWidth={2.0} shown={mode === RefreshStatus.refreshing} />
+          <CircularProgressIndicator strokeWidth={2.0} svgRef={spinnerRef} />
         </div>
       </div>
-      {/* The rows' texts are there only while shown: the status they give is the mode's. */}
-      <div style={area(mode === RefreshStatus.completed)}>
-        {mode === RefreshStatus.completed && (
-          <>
-            <MaterialIcon name="done" size={24} color={grey} />
-            <span style={{ width: 15 }} />
-            <span
-              style={{
-                color: 'black',
-                fontSize: sp(10),
-                fontWeight: 400,
-                textDecoration: 'none',
-                fontFamily: 'Montserrat',
-              }}
-            >
-              Refresh completed
-            </span>
-          </>
-        )}
+      <div ref={completedRowRef} className="waterdrop-mode-area" style={areaStyle} hidden>
+        <MaterialIcon name="done" size={24} color={grey} />
+        <span style={{ width: 15 }} />
+        <span
+          ref={completedTextRef}
+          style={{
+            color: 'black',
+            fontSize: sp(10),
+            fontWeight: 400,
+            textDecoration: 'none',
+            fontFamily: 'Montserrat',
+          }}
+        />
       </div>
-      <div style={area(mode === RefreshStatus.failed)}>
-        {mode === RefreshStatus.failed && (
-          <>
-            <MaterialIcon name="close" size={24} color={grey} />
-            <span style={{ width: 15 }} />
-            <span style={{ color: grey }}>Refresh failed</span>
-          </>
-        )}
+      <div ref={failedRowRef} className="waterdrop-mode-area" style={areaStyle} hidden>
+        <MaterialIcon name="close" size={24} color={grey} />
+        <span style={{ width: 15 }} />
+        <span ref={failedTextRef} style={{ color: grey }} />
       </div>
     </SliverRefresh>
   );

@@ -21,6 +21,7 @@ import { canAnimate, documentClock } from '../../../../toolkit/animation/animati
 import { bindScrollInput } from '../../../../toolkit/scroll/dom_input';
 import type { ScrollPhysics } from '../../../../toolkit/scroll/scroll_physics';
 import { Scrollable } from '../../../../toolkit/scroll/scrollable';
+import type { ValueNotifier } from '../../../../toolkit/scroll/value_notifier';
 import type { ScrollSection } from '../../../../toolkit/scroll/section';
 import { styleWriter } from './dom_box';
 import {
@@ -82,6 +83,8 @@ function keyboardOverlap(element: HTMLElement, keyboardInset: number): number {
 
 export function RefresherScrollView(props: {
   physics: ScrollPhysics;
+  /** Physics to adopt between renders (the drag switch). */
+  switchedPhysics: ValueNotifier<ScrollPhysics | null>;
   header: ReactNode;
   children?: ReactNode;
 }) {
@@ -102,6 +105,15 @@ export function RefresherScrollView(props: {
   useLayoutEffect(() => {
     scrollable.updatePhysics(chain);
   });
+  const { switchedPhysics } = props;
+  useLayoutEffect(() => {
+    const adopt = () => {
+      const physics = switchedPhysics.value;
+      if (physics) scrollable.updatePhysics(physics.applyTo(behavior.getScrollPhysics()));
+    };
+    switchedPhysics.addListener(adopt);
+    return () => switchedPhysics.removeListener(adopt);
+  }, [scrollable, switchedPhysics, behavior]);
 
   useLayoutEffect(() => {
     const element = elementRef.current;

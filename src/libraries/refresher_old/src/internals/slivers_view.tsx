@@ -8,11 +8,18 @@
  * list only the transforms change.
  *
  *   <SliverRefresh refreshIndicatorLayoutExtent hasLayoutExtent refreshStyle>{content}</SliverRefresh>
+ *   <SliverRefresh ... rebuilds={notifier} current={() => settings}>   also updated, without a
+ *                            render, on each change of `rebuilds`, from `current()`
  *   <SliverRefreshBody>{content}</SliverRefreshBody>
  */
 import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { canAnimate, startAnimation } from '../../../../toolkit/animation/animation_clock';
+import {
+  canAnimate,
+  linearMotion,
+  startAnimation,
+} from '../../../../toolkit/animation/animation_clock';
 import { keyframePoints } from '../../../../toolkit/scroll/course';
+import type { ValueNotifier } from '../../../../toolkit/scroll/value_notifier';
 import { ContentBox, MeasuredBox, styleWriter, translateY } from './dom_box';
 import { SectionSlotContext, useRefresherElement } from './refresher_context';
 import {
@@ -68,15 +75,10 @@ function useSectionLayer(
               course?.cancel();
               const base = scrollable?.scrollerOffset ?? 0;
               write('visibility', 'visible');
-              course = startAnimation(
-                layer,
-                keyframePoints(childOffsets).map(({ offset, value }) => ({
-                  offset,
-                  transform: translateY(value + base),
-                })),
-                shown.durationMs,
-                shown.startMs,
-              );
+              const { keyframes, easing } = linearMotion(keyframePoints(childOffsets), (value) => ({
+                transform: translateY(value + base),
+              }));
+              course = startAnimation(layer, keyframes, shown.durationMs, shown.startMs, easing);
             },
             end() {
               course?.cancel();
@@ -101,8 +103,14 @@ function useSectionLayer(
   return { layerRef, childRef };
 }
 
-export function SliverRefresh(props: SliverRefreshSettings & { children: ReactNode }) {
-  const { refreshIndicatorLayoutExtent, hasLayoutExtent, refreshStyle } = props;
+export function SliverRefresh(
+  props: SliverRefreshSettings & {
+    children: ReactNode;
+    rebuilds?: ValueNotifier<number>;
+    current?: () => SliverRefreshSettings;
+  },
+) {
+  const { refreshIndicatorLayoutExtent, hasLayoutExtent, refreshStyle, rebuilds, current } = props;
   const element = useRefresherElement();
   const [renderObject] = useState(
     () => new RenderSliverRefresh({ refreshIndicatorLayoutExtent, hasLayoutExtent, refreshStyle }),
@@ -123,6 +131,22 @@ export function SliverRefresh(props: SliverRefreshSettings & { children: ReactNo
     });
     element.scrollable?.viewport.flushLayout();
   });
+  // A header rebuilt outside React (a mode change) updates its section the same way.
+  const currentRef = useRef(current);
+  useLayoutEffect(() => {
+    currentRef.current = current;
+  });
+  useLayoutEffect(() => {
+    if (!rebuilds) return;
+    const rebuild = () => {
+      const settings = currentRef.current?.();
+      if (!settings) return;
+      updateRenderObject(element, renderObject, settings);
+      element.scrollable?.viewport.flushLayout();
+    };
+    rebuilds.addListener(rebuild);
+    return () => rebuilds.removeListener(rebuild);
+  }, [rebuilds, element, renderObject]);
   return (
     <div
       ref={layerRef}

@@ -1,14 +1,17 @@
 /**
  * Binds a header state object (RefreshIndicatorState) to a React component:
- * creates it once, runs its lifecycle in layout effects (initState and
+ * creates it once and runs its lifecycle in layout effects (initState and
  * didChangeDependencies on mount, didUpdateWidget after each later render,
- * dispose on unmount), and rebuilds the component when it calls update().
+ * dispose on unmount). What the state object's update() asks for is no React
+ * render: it notifies `rebuilds` once the current change is over, and the
+ * header's views write what the mode shows into their mounted nodes.
  *
- *   const { state, mode } = useRefreshIndicator(() => new MyHeaderState(settings), settings);
+ *   const { state, rebuilds } = useRefreshIndicator(() => new MyHeaderState(settings), settings);
+ *   rebuilds.addListener(show)   in a layout effect
  */
-import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { addPostFrameCallback } from '../../../../toolkit/animation/frame_scheduler';
-import { refresherOf, RefreshStatus } from '../refresher_model';
+import { ValueNotifier } from '../../../../toolkit/scroll/value_notifier';
 import type {
   IndicatorHost,
   RefreshIndicatorSettings,
@@ -16,22 +19,48 @@ import type {
 } from './indicator_wrap';
 import { useRefresherElement } from './refresher_context';
 
+/** Counts the header's rebuilds; its listeners bring the header's nodes up to date. */
+export type HeaderRebuilds = ValueNotifier<number>;
+
+/**
+ * A host whose rebuild runs once, after the change that asked for it (a mode
+ * listener asks before it has set `holdOpen`); the callbacks for after the
+ * rebuild's frame are handed to the frame ticker then, ahead of what the
+ * rebuild itself leaves for after that frame (a course that such a callback
+ * restarts is then the only one shown).
+ */
+function rebuildHost(rebuilds: HeaderRebuilds): IndicatorHost {
+  let pending = false;
+  const afterFrame: Array<() => void> = [];
+  const flush = () => {
+    pending = false;
+    for (const callback of afterFrame.splice(0)) addPostFrameCallback(() => callback());
+    rebuilds.value += 1;
+  };
+  const rebuild = () => {
+    if (pending) return;
+    pending = true;
+    queueMicrotask(flush);
+  };
+  return {
+    rebuild,
+    afterRebuildFrame: (callback) => {
+      afterFrame.push(callback);
+      rebuild();
+    },
+    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  };
+}
+
 export function useRefreshIndicator<
   W extends RefreshIndicatorSettings,
   S extends RefreshIndicatorState<W>,
->(create: () => S, settings: W): { state: S; mode: RefreshStatus } {
+>(create: () => S, settings: W): { state: S; rebuilds: HeaderRebuilds } {
   const element = useRefresherElement();
   const [state] = useState(create);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const afterBuild = useRef<Array<() => void>>([]);
+  const [rebuilds] = useState<HeaderRebuilds>(() => new ValueNotifier(0));
+  const [host] = useState(() => rebuildHost(rebuilds));
   const mounted = useRef(false);
-
-  const [host] = useState<IndicatorHost>(() => ({
-    rebuild,
-    // Queued until the rebuild has been committed, then run after the next frame.
-    afterRebuildFrame: (callback) => afterBuild.current.push(callback),
-    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-  }));
 
   // The committed build's settings reach the state object before its lifecycle runs.
   const elementRef = useRef(element);
@@ -51,13 +80,7 @@ export function useRefreshIndicator<
 
   useLayoutEffect(() => {
     if (mounted.current) state.didUpdateWidget(element);
-    const queued = afterBuild.current;
-    afterBuild.current = [];
-    for (const callback of queued) addPostFrameCallback(() => callback());
   });
 
-  // Before the first binding the mode comes straight from the controller.
-  const mode =
-    state.mode ?? refresherOf(element)?.controller.headerNotifier?.value ?? RefreshStatus.idle;
-  return { state, mode };
+  return { state, rebuilds };
 }
