@@ -84,9 +84,9 @@ describe('the refresher’s list under other motions', () => {
     await page.mouse.move(180, 400);
     await touchDrag(phone, { x: 180, y: 600 }, { x: 180, y: 200 }, { steps: 8, stepDelayMs: 8 });
     await track();
-    await page.waitForTimeout(150);
+    // Well into the fling (a loaded machine delivers the moves later, so it gets there later).
+    await expect.poll(async () => (await scroller()).pixels).toBeGreaterThan(500);
     const before = await scroller();
-    expect(before.pixels).toBeGreaterThan(500);
     await scroll();
     await page.waitForTimeout(1500);
     const { pixels } = await stopTracking();
