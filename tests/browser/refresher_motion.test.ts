@@ -77,15 +77,27 @@ describe('the refresher’s list under other motions', () => {
     ['a wheel turn', () => phone.page.mouse.wheel(0, 100)],
     ['ArrowDown', () => phone.page.keyboard.press('ArrowDown')],
   ])('%s during a touch fling moves the list on from where it is', async (_, scroll) => {
-    await open('delay=300&items=1000');
     const { page } = phone;
-    // A click on plain content makes this scroller the one the keys move.
-    await page.mouse.click(180, 500);
-    await page.mouse.move(180, 400);
-    await touchDrag(phone, { x: 180, y: 600 }, { x: 180, y: 200 }, { steps: 8, stepDelayMs: 8 });
-    await track();
-    // Well into the fling (a loaded machine delivers the moves later, so it gets there later).
-    await expect.poll(async () => (await scroller()).pixels).toBeGreaterThan(500);
+    // A loaded machine can deliver the moves so late that the lift finds the finger at
+    // rest, and the list does not fling: the fling is started again then.
+    const flingPast500 = async () => {
+      await open('delay=300&items=1000');
+      // A click on plain content makes this scroller the one the keys move.
+      await page.mouse.click(180, 500);
+      await page.mouse.move(180, 400);
+      await touchDrag(phone, { x: 180, y: 600 }, { x: 180, y: 200 }, { steps: 8, stepDelayMs: 8 });
+      await track();
+      return expect
+        .poll(async () => (await scroller()).pixels)
+        .toBeGreaterThan(500)
+        .then(
+          () => true,
+          () => false,
+        );
+    };
+    let flinging = await flingPast500();
+    for (let tries = 1; !flinging && tries < 3; tries++) flinging = await flingPast500();
+    expect(flinging).toBe(true);
     const before = await scroller();
     await scroll();
     await page.waitForTimeout(1500);
@@ -98,17 +110,35 @@ describe('the refresher’s list under other motions', () => {
   });
 
   it('a finger put down during a smooth End stops the scroll there', async () => {
-    await open('delay=300&items=1000');
     const { page, cdp } = phone;
-    await page.mouse.click(180, 500);
-    await page.keyboard.press('End');
-    await page.waitForFunction(
-      () => (document.querySelector('.refresher-viewport')?.scrollTop ?? 0) > 200,
-    );
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [{ x: 180, y: 400, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
-    });
+    // Where the scroll was when the finger arrived: a loaded machine can deliver the
+    // touch so late that the scroll is past half way, and the test starts again then.
+    const touchEarly = async () => {
+      await open('delay=300&items=1000');
+      await page.evaluate(() => {
+        const viewport = document.querySelector<HTMLElement>('.refresher-viewport')!;
+        const w = window as unknown as { __atTouch?: number };
+        const note = () => (w.__atTouch = viewport.scrollTop);
+        window.addEventListener('touchstart', note, { capture: true, once: true });
+      });
+      await page.mouse.click(180, 500);
+      await page.keyboard.press('End');
+      await page.waitForFunction(
+        () => (document.querySelector('.refresher-viewport')?.scrollTop ?? 0) > 200,
+      );
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: 180, y: 400, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+      });
+      const { maxScrollTop } = await scroller();
+      const at = await page.evaluate(() => (window as unknown as { __atTouch?: number }).__atTouch);
+      return at !== undefined && at < maxScrollTop / 4;
+    };
+    let early = await touchEarly();
+    for (let tries = 1; !early && tries < 3; tries++) {
+      await touchEnd(phone);
+      early = await touchEarly();
+    }
     // The key's scroll covers thousands of pixels a frame: it stops within a frame or so.
     await page.waitForTimeout(200);
     const stopped = await scroller();
