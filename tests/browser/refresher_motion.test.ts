@@ -72,6 +72,22 @@ function scroller() {
 const largestDrop = (values: number[]) =>
   Math.max(0, ...values.slice(1).map((v, i) => values[i] - v));
 
+/**
+ * Runs `setUp` until it reports that it set the case up, at most `tries` times, with
+ * `undo` between tries; its last answer.
+ */
+async function setUpWithin(
+  tries: number,
+  setUp: () => Promise<boolean>,
+  undo: () => Promise<void> = async () => {},
+): Promise<boolean> {
+  for (let i = 1; i < tries; i++) {
+    if (await setUp()) return true;
+    await undo();
+  }
+  return setUp();
+}
+
 describe('the refresher’s list under other motions', () => {
   it.each([
     ['a wheel turn', () => phone.page.mouse.wheel(0, 100)],
@@ -95,9 +111,7 @@ describe('the refresher’s list under other motions', () => {
           () => false,
         );
     };
-    let flinging = await flingPast500();
-    for (let tries = 1; !flinging && tries < 3; tries++) flinging = await flingPast500();
-    expect(flinging).toBe(true);
+    expect(await setUpWithin(3, flingPast500)).toBe(true);
     const before = await scroller();
     await scroll();
     await page.waitForTimeout(1500);
@@ -134,11 +148,7 @@ describe('the refresher’s list under other motions', () => {
       const at = await page.evaluate(() => (window as unknown as { __atTouch?: number }).__atTouch);
       return at !== undefined && at < maxScrollTop / 4;
     };
-    let early = await touchEarly();
-    for (let tries = 1; !early && tries < 3; tries++) {
-      await touchEnd(phone);
-      early = await touchEarly();
-    }
+    await setUpWithin(3, touchEarly, () => touchEnd(phone));
     // The key's scroll covers thousands of pixels a frame: it stops within a frame or so.
     await page.waitForTimeout(200);
     const stopped = await scroller();
