@@ -72,9 +72,11 @@ describe('offline start of the installed app', () => {
     page.on('request', (request) => {
       if (request.resourceType() === 'font') fontRequests.push(new URL(request.url()).pathname);
     });
-    page.on('response', async (response) => {
-      if (new URL(response.url()).pathname === '/api/login')
-        token = ((await response.json()) as { token?: string }).token ?? '';
+    // The token as the app sends it after the login: a request's headers are there at once,
+    // where the login's body may already be gone when the listener asks for it.
+    page.on('request', (request) => {
+      const bearer = /^Bearer (.+)$/.exec(request.headers()['authorization'] ?? '');
+      if (bearer && new URL(request.url()).pathname.startsWith('/api/')) token = bearer[1];
     });
     await page.goto(`${demo.origin}/`);
     await loginThroughUi(page, budi.nip, budi.demo_password);
