@@ -9,6 +9,7 @@
  *   setPixels(v) → refused overscroll; jumpTo(v); correctBy(d) (no listeners: a
  *     layout correction that keeps what is on screen in place)
  *   hold(onDispose), drag(onDispose), goBallistic(v), goIdle(), animateTo(v, opts)
+ *   followByFrames(course)                   a course the view could not show after all
  *   jumpFromOutside(v)                       a scroll the engine did not make (keyboard,
  *                                            wheel, focus, find-in-page): a jump to v
  *   applyDimensions(viewportExtent, min, max)  from the viewport after each layout
@@ -210,11 +211,12 @@ export class ScrollPosition implements ScrollMetrics {
     if (!presenter || !this.outOfRange) return false;
     const start = this.pixels;
     const metrics = new SampleMetrics(this);
+    const physics = this.physics;
     const course = planCourse(
       simulation,
       (from, to) => {
         metrics.pixels = from;
-        return this.physics.applyBoundaryConditions(metrics, to);
+        return physics.applyBoundaryConditions(metrics, to);
       },
       presenter.clock.now(),
     );
@@ -271,6 +273,21 @@ export class ScrollPosition implements ScrollMetrics {
       announced.minExtent === this._minExtent &&
       announced.maxExtent === this._maxExtent
     );
+  }
+
+  /**
+   * The view could not show `course` after all: if it still runs, the motion
+   * goes on frame by frame from where the course has the list, at its speed.
+   */
+  followByFrames(course: Course): void {
+    const activity = this._activity;
+    if (!(activity instanceof CourseActivity) || activity.course !== course) return;
+    const velocity = activity.velocity;
+    this._pixels = activity.livePixels() ?? this._pixels;
+    activity.freeze();
+    const simulation = this.physics.createBallisticSimulation(this, velocity);
+    if (simulation) this.beginActivity(new BallisticActivity(this, simulation));
+    else this.goIdle();
   }
 
   /** Called by a course's activity as it ends. */
