@@ -130,15 +130,19 @@ export function keyframePoints(
   const points = [{ offset: 0, value: values[0] }];
   let anchor = 0;
   while (anchor < last) {
-    // The farthest sample that a straight run from the anchor still passes within tolerance of.
+    // The farthest sample that a straight run from the anchor still passes
+    // within tolerance of the samples between: the slopes that do so for
+    // each of them narrow down as the run grows, one sample at a time.
+    const from = values[anchor];
+    let lowest = Number.NEGATIVE_INFINITY;
+    let highest = Number.POSITIVE_INFINITY;
     let end = anchor + 1;
     for (let next = end + 1; next <= last; next++) {
-      const slope = (values[next] - values[anchor]) / (next - anchor);
-      let fits = true;
-      for (let k = anchor + 1; k < next && fits; k++) {
-        fits = Math.abs(values[anchor] + slope * (k - anchor) - values[k]) <= keyframeTolerance;
-      }
-      if (!fits) break;
+      const between = next - 1 - anchor;
+      lowest = Math.max(lowest, (values[next - 1] - keyframeTolerance - from) / between);
+      highest = Math.min(highest, (values[next - 1] + keyframeTolerance - from) / between);
+      const slope = (values[next] - from) / (next - anchor);
+      if (slope < lowest || slope > highest) break;
       end = next;
     }
     points.push({ offset: end / last, value: values[end] });

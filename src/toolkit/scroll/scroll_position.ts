@@ -2,7 +2,7 @@
  * A scroll offset with extents, physics and one current activity.
  *
  *   new ScrollPosition({ physics, scheduler?, devicePixelRatio? })
- *   pixels, minExtent, maxExtent, viewportExtent, outOfRange, extentBefore, activity
+ *   pixels, minExtent, maxExtent, viewportExtent, outOfRange, extentBefore, activity, course
  *   addListener(cb) / removeListener(cb)     after every change of pixels
  *   isScrollingNotifier                      true while a moving activity runs
  *   ignorePointerNotifier                    whether the content should ignore pointers
@@ -110,6 +110,10 @@ export class ScrollPosition implements ScrollMetrics {
   }
   get activityKind(): ActivityKind {
     return this._activity.kind;
+  }
+  /** The course the current motion follows, if it is one. */
+  get course(): Course | null {
+    return this._activity instanceof CourseActivity ? this._activity.course : null;
   }
 
   // The list is replaced, never changed in place: a notification walks the

@@ -67,7 +67,7 @@ export class Viewport {
     this.beforePaint = options.beforePaint;
     this.onLayout = options.onLayout;
     this.onCourseRefused = options.onCourseRefused;
-    this.position.addListener(this.markNeedsLayout);
+    this.position.addListener(this.onPixelsChanged);
   }
 
   get sections(): readonly ScrollSection[] {
@@ -99,6 +99,15 @@ export class Viewport {
     this.crossAxisExtent = crossAxisExtent;
     this.markNeedsLayout();
   }
+
+  /**
+   * The position moved. A course it starts that the views are about to show
+   * starts where they are painted and moves them itself: that needs no layout.
+   */
+  private onPixelsChanged = (): void => {
+    if (this.pendingCourse === null || this.pendingCourse !== this.position.course)
+      this.markNeedsLayout();
+  };
 
   markNeedsLayout = (): void => {
     this.needsLayout = true;
@@ -188,7 +197,7 @@ export class Viewport {
 
   dispose(): void {
     this.disposed = true;
-    this.position.removeListener(this.markNeedsLayout);
+    this.position.removeListener(this.onPixelsChanged);
     for (const section of this._sections) section.attach(null);
     this._sections = [];
   }

@@ -75,6 +75,8 @@ function CircularProgressIndicator({
   );
 }
 
+const spinnerEvents = ['animationstart', 'animationiteration', 'animationend'] as const;
+
 /** The mounted nodes a mode shows or hides. */
 interface ModeNodes {
   dropView: HTMLElement;
@@ -315,6 +317,18 @@ export function WaterDropHeader(props: WaterDropHeaderProps) {
     rebuilds.addListener(show);
     return () => rebuilds.removeListener(show);
   }, [state, rebuilds]);
+
+  // The turning spinner raises animation events that nothing reads: they stop
+  // at the spinner instead of running the app's root listener each turn.
+  useLayoutEffect(() => {
+    const spinner = spinnerRef.current;
+    if (!spinner) return;
+    const stop = (event: Event) => event.stopPropagation();
+    for (const type of spinnerEvents) spinner.addEventListener(type, stop);
+    return () => {
+      for (const type of spinnerEvents) spinner.removeEventListener(type, stop);
+    };
+  }, []);
 
   const [current] = useState(() => () => state.sliverSettings());
   const areaStyle = { height };
