@@ -183,14 +183,14 @@ export class Viewport {
 
   /**
    * The course is over. Views that showed it paint where the position now is,
-   * then stop showing it; one that was never handed to them has changed
-   * nothing on screen, and the next layout is soon enough.
+   * then stop showing it; one never handed to them has changed nothing on
+   * screen (where the position moved since, it has asked for a layout).
    */
   endCourse(): void {
     this.pendingCourse = null;
-    this.markNeedsLayout();
     if (!this.courseShown) return;
     this.courseShown = false;
+    this.markNeedsLayout();
     this.flushLayout();
     for (const section of this._sections) section.endCourse?.();
   }
