@@ -136,9 +136,9 @@ export class Viewport {
    * Shows `course` after this frame's layout: false (nothing shown) when a
    * section cannot show a course. The sections are laid out along it only
    * then, so a course cut short before (a header held open at the release
-   * corrects the position and so restarts it; a header that closes restarts
-   * it after its frame) costs nothing but its plan. A section that asks for
-   * a correction on the way shows nothing of it (onCourseRefused).
+   * corrects the position and so restarts it) costs the views nothing. A
+   * section that asks for a correction on the way shows nothing of it
+   * (onCourseRefused).
    */
   showCourse(course: Course): boolean {
     if (this.disposed || this._sections.some((section) => !section.canPaintCourse)) return false;
