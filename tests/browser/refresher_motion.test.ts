@@ -127,12 +127,18 @@ describe('the refresher’s list under other motions', () => {
     const { page, cdp } = phone;
     // Where the scroll was when the finger arrived: a loaded machine can deliver the
     // touch so late that the scroll is past half way, and the test starts again then.
+    // It starts again too when the page got the touch more than two frames after the
+    // browser did: the page's frames were starved, the scroller's offset it reads lags
+    // behind the screen, and the stop it sends reaches the screen that much later.
     const touchEarly = async () => {
       await open('delay=300&items=1000');
       await page.evaluate(() => {
         const viewport = document.querySelector<HTMLElement>('.refresher-viewport')!;
-        const w = window as unknown as { __atTouch?: number };
-        const note = () => (w.__atTouch = viewport.scrollTop);
+        const w = window as unknown as { __atTouch?: number; __touchLateMs?: number };
+        const note = (e: TouchEvent) => {
+          w.__atTouch = viewport.scrollTop;
+          w.__touchLateMs = performance.now() - e.timeStamp;
+        };
         window.addEventListener('touchstart', note, { capture: true, once: true });
       });
       await page.mouse.click(180, 500);
@@ -145,10 +151,13 @@ describe('the refresher’s list under other motions', () => {
         touchPoints: [{ x: 180, y: 400, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
       });
       const { maxScrollTop } = await scroller();
-      const at = await page.evaluate(() => (window as unknown as { __atTouch?: number }).__atTouch);
-      return at !== undefined && at < maxScrollTop / 4;
+      const { at, lateMs } = await page.evaluate(() => {
+        const w = window as unknown as { __atTouch?: number; __touchLateMs?: number };
+        return { at: w.__atTouch, lateMs: w.__touchLateMs ?? Infinity };
+      });
+      return at !== undefined && at < maxScrollTop / 4 && lateMs <= 34;
     };
-    await setUpWithin(3, touchEarly, () => touchEnd(phone));
+    await setUpWithin(5, touchEarly, () => touchEnd(phone));
     // The key's scroll covers thousands of pixels a frame: it stops within a frame or so.
     await page.waitForTimeout(200);
     const stopped = await scroller();
