@@ -29,7 +29,7 @@
  * inner scrollers and the pinch), `overscroll-behavior: none`,
  * `overflow-anchor: none` (the engine places the content itself).
  */
-import type { PointerKind, PointerSample } from './scroll_gestures';
+import type { MoveResult, PointerKind, PointerSample } from './scroll_gestures';
 import type { ScrollMetrics } from './scroll_metrics';
 import type { Scrollable } from './scrollable';
 
@@ -117,6 +117,9 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
     }
     gestures.pointerDown(sample(e));
   };
+  // What the gestures made of the move being handled; `applyMove` is made once, so a move allocates nothing.
+  let moved: MoveResult = 'ignored';
+  const applyMove = () => void (moved = gestures.pointerMove(current));
   const onPointerMove = (e: PointerEvent) => {
     if (isPinchTouch(e)) return;
     if (e.pointerType === 'touch' && touches.size > 1) {
@@ -125,15 +128,40 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
       else if (e.pointerId !== touches.values().next().value) gestures.pointerMove(sample(e));
       return;
     }
-    if (gestures.pointerMove(sample(e)) !== 'dragging') return;
+    sample(e);
+    // The move is laid out as it comes: a drag asks for no frame of its own.
+    scrollable.viewport.layOutAfter(applyMove);
+    if (moved !== 'dragging') return;
     e.preventDefault();
-    // The move is laid out now: a drag asks for no frame of its own.
-    scrollable.viewport.flushLayout();
     if (!captured.has(e.pointerId)) {
+      if (captured.size === 0) takeDragMoves(true);
       captured.add(e.pointerId);
       // Moves outside the element still belong to this drag.
       element.setPointerCapture?.(e.pointerId);
       if (e.pointerType !== 'touch') suppressClick = true;
+    }
+  };
+  // While the engine drags, the moves of its pointer are the drag's alone, as a
+  // captured pointer's are: they are taken at the window and go no further, so
+  // no other listener (React's root ones among them) runs on every move. The
+  // touch events of fingers on the element stop there too. Presses, lifts and
+  // cancels still reach every listener.
+  const view = element.ownerDocument.defaultView;
+  const onDragPointerMove = (e: PointerEvent) => {
+    if (!captured.has(e.pointerId)) return;
+    e.stopPropagation();
+    onPointerMove(e);
+  };
+  const onDragTouchMove = (e: TouchEvent) => {
+    if (e.target instanceof Node && element.contains(e.target)) e.stopPropagation();
+  };
+  const takeDragMoves = (take: boolean) => {
+    if (take) {
+      view?.addEventListener('pointermove', onDragPointerMove, true);
+      view?.addEventListener('touchmove', onDragTouchMove, { capture: true, passive: true });
+    } else {
+      view?.removeEventListener('pointermove', onDragPointerMove, true);
+      view?.removeEventListener('touchmove', onDragTouchMove, true);
     }
   };
   // The browser zooms; the drag ends where it is, as when the browser takes a pointer away.
@@ -161,6 +189,7 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
   };
   const releaseCapture = (id: number) => {
     if (!captured.delete(id)) return;
+    if (captured.size === 0) takeDragMoves(false);
     if (element.hasPointerCapture?.(id)) element.releasePointerCapture(id);
   };
   // A mouse drag ends with a click on whatever is under it; that click is not a tap.
