@@ -20,9 +20,12 @@
  * pass and a scroll event. The resting offset is written once the motion
  * ends (`scrollable.scrollerOffset` says what the scroller shows). Scrolls
  * the engine did not write arrive as `scroll` events and become the
- * position's pixels. Touch drags stay the engine's, except a pinch: while
- * two fingers are down they move nothing, and once the browser's zoom
- * changes the gesture is its pinch and the drag ends.
+ * position's pixels. While the engine drags, the moves of its pointer (and
+ * of the fingers on the element) go to the drag alone: no listener elsewhere
+ * in the page hears them, as with a captured pointer. Presses, lifts and
+ * cancels reach every listener. Touch drags stay the engine's, except a
+ * pinch: while two fingers are down they move nothing, and once the
+ * browser's zoom changes the gesture is its pinch and the drag ends.
  *
  * Expected CSS on `element`: `overflow-y: auto`, `touch-action: pan-x
  * pinch-zoom` (vertical pans are ours, the browser keeps horizontal ones for
@@ -62,7 +65,8 @@ function pointerKind(e: PointerEvent): PointerKind {
 export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding {
   const { element, scrollable } = options;
   const { gestures, position } = scrollable;
-  const captured = new Set<number>();
+  // The pointers that drive a drag of the engine's.
+  const dragging = new Set<number>();
   // Fingers on the element. While two or more are down their moves drive
   // nothing (the browser may be pinching); once the page's zoom changes the
   // gesture is a pinch, the drag ends, and no touch drives the position until
@@ -133,12 +137,17 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
     scrollable.viewport.layOutAfter(applyMove);
     if (moved !== 'dragging') return;
     e.preventDefault();
-    if (!captured.has(e.pointerId)) {
-      if (captured.size === 0) takeDragMoves(true);
-      captured.add(e.pointerId);
-      // Moves outside the element still belong to this drag.
-      element.setPointerCapture?.(e.pointerId);
-      if (e.pointerType !== 'touch') suppressClick = true;
+    if (!dragging.has(e.pointerId)) {
+      if (dragging.size === 0) takeDragMoves(true);
+      dragging.add(e.pointerId);
+      // Moves outside the element still belong to this drag. A touch is the
+      // browser's capture from the start, on the element it came down on:
+      // capturing it again would only send pointer out, over and capture
+      // events through the page.
+      if (e.pointerType !== 'touch') {
+        element.setPointerCapture?.(e.pointerId);
+        suppressClick = true;
+      }
     }
   };
   // While the engine drags, the moves of its pointer are the drag's alone, as a
@@ -148,7 +157,7 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
   // cancels still reach every listener.
   const view = element.ownerDocument.defaultView;
   const onDragPointerMove = (e: PointerEvent) => {
-    if (!captured.has(e.pointerId)) return;
+    if (!dragging.has(e.pointerId)) return;
     e.stopPropagation();
     onPointerMove(e);
   };
@@ -188,8 +197,8 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
     liftTouch(e);
   };
   const releaseCapture = (id: number) => {
-    if (!captured.delete(id)) return;
-    if (captured.size === 0) takeDragMoves(false);
+    if (!dragging.delete(id)) return;
+    if (dragging.size === 0) takeDragMoves(false);
     if (element.hasPointerCapture?.(id)) element.releasePointerCapture(id);
   };
   // A mouse drag ends with a click on whatever is under it; that click is not a tap.
@@ -244,7 +253,7 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
       element.removeEventListener('scroll', onScroll);
       element.removeEventListener('scrollend', endBrowserScroll);
       position.isScrollingNotifier.removeListener(onScrollingChanged);
-      for (const id of captured) releaseCapture(id);
+      for (const id of dragging) releaseCapture(id);
     },
   };
 }
