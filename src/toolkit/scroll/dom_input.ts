@@ -65,8 +65,8 @@ function pointerKind(e: PointerEvent): PointerKind {
 export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding {
   const { element, scrollable } = options;
   const { gestures, position } = scrollable;
-  // The pointers that drive a drag of the engine's.
-  const dragging = new Set<number>();
+  // The pointers that drive a drag of the engine's, with their pointer types.
+  const dragging = new Map<number, string>();
   // Fingers on the element. While two or more are down their moves drive
   // nothing (the browser may be pinching); once the page's zoom changes the
   // gesture is a pinch, the drag ends, and no touch drives the position until
@@ -139,7 +139,7 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
     e.preventDefault();
     if (!dragging.has(e.pointerId)) {
       if (dragging.size === 0) takeDragMoves(true);
-      dragging.add(e.pointerId);
+      dragging.set(e.pointerId, e.pointerType);
       // Moves outside the element still belong to this drag. A touch is the
       // browser's capture from the start, on the element it came down on:
       // capturing it again would only send pointer out, over and capture
@@ -153,8 +153,8 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
   // While the engine drags, the moves of its pointer are the drag's alone, as a
   // captured pointer's are: they are taken at the window and go no further, so
   // no other listener (React's root ones among them) runs on every move. The
-  // touch events of fingers on the element stop there too. Presses, lifts and
-  // cancels still reach every listener.
+  // touch events of fingers on the element, and a mouse's moves as the mouse,
+  // stop there too. Presses, lifts and cancels still reach every listener.
   const view = element.ownerDocument.defaultView;
   const onDragPointerMove = (e: PointerEvent) => {
     if (!dragging.has(e.pointerId)) return;
@@ -164,13 +164,23 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
   const onDragTouchMove = (e: TouchEvent) => {
     if (e.target instanceof Node && element.contains(e.target)) e.stopPropagation();
   };
+  // A mouse or pen also moves as the mouse.
+  const onDragMouseMove = (e: MouseEvent) => {
+    for (const type of dragging.values()) {
+      if (type === 'touch') continue;
+      e.stopPropagation();
+      return;
+    }
+  };
   const takeDragMoves = (take: boolean) => {
     if (take) {
       view?.addEventListener('pointermove', onDragPointerMove, true);
       view?.addEventListener('touchmove', onDragTouchMove, { capture: true, passive: true });
+      view?.addEventListener('mousemove', onDragMouseMove, true);
     } else {
       view?.removeEventListener('pointermove', onDragPointerMove, true);
       view?.removeEventListener('touchmove', onDragTouchMove, true);
+      view?.removeEventListener('mousemove', onDragMouseMove, true);
     }
   };
   // The browser zooms; the drag ends where it is, as when the browser takes a pointer away.
@@ -253,7 +263,7 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
       element.removeEventListener('scroll', onScroll);
       element.removeEventListener('scrollend', endBrowserScroll);
       position.isScrollingNotifier.removeListener(onScrollingChanged);
-      for (const id of dragging) releaseCapture(id);
+      for (const id of dragging.keys()) releaseCapture(id);
     },
   };
 }
