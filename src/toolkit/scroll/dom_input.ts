@@ -158,8 +158,10 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
   const view = element.ownerDocument.defaultView;
   const onDragPointerMove = (e: PointerEvent) => {
     if (!dragging.has(e.pointerId)) return;
-    e.stopPropagation();
     onPointerMove(e);
+    // A drag ended under the finger (dragging switched off) leaves its moves to the page again.
+    if (moved === 'dragging') e.stopPropagation();
+    else releaseCapture(e.pointerId);
   };
   const onDragTouchMove = (e: TouchEvent) => {
     if (e.target instanceof Node && element.contains(e.target)) e.stopPropagation();
