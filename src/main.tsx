@@ -1,10 +1,7 @@
 import { StrictMode, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import '@fontsource/montserrat/latin-300.css';
 import '@fontsource/montserrat/latin-400.css';
-import '@fontsource/montserrat/latin-600.css';
-import '@fontsource/montserrat/latin-700.css';
-import '@fontsource/montserrat/latin-800.css';
+import './typeface.css';
 import './app.css';
 import { debugPrint, errorText, platform } from './platform';
 import { installHttpOverrides, MyHttpOverrides } from './platform/http_overrides';

@@ -105,12 +105,15 @@ describe('offline start of the installed app', () => {
         status: f.status,
       }));
     });
-    const loaded = (family: string) =>
-      faces.filter((f) => f.family === family && f.status === 'loaded').map((f) => f.weight);
-    // Splash texts 400, the bar's title 800 and message 300; icons are drawings, no font.
-    expect(loaded('Montserrat')).toEqual(expect.arrayContaining(['300', '400', '800']));
-    expect(faces.filter((f) => f.status === 'error')).toEqual([]);
-    expect(new Set(faces.map((f) => f.family))).toEqual(new Set(['Montserrat']));
+    // The fixed 400 face draws the splash texts, the variable file the bar's title (800) and
+    // its message (300); icons are drawings, no font.
+    expect(faces).toEqual(
+      ['400', '100 350', '450 900'].map((weight) => ({
+        family: 'Montserrat',
+        weight,
+        status: 'loaded',
+      })),
+    );
     expect(fontRequests.filter((p) => !/\/montserrat-latin-/.test(p))).toEqual([]);
     // The home screen with its refresher's icon and the bar's icon: no icon's name as text.
     const text = await page.evaluate(() => document.body.textContent ?? '');
@@ -122,7 +125,7 @@ describe('offline start of the installed app', () => {
     expect(paths).toEqual(
       expect.arrayContaining(['/index.html', '/runtime-config.js', '/manifest.webmanifest']),
     );
-    expect(paths.some((p) => /montserrat-latin-800-normal.*\.woff2$/.test(p))).toBe(true);
+    expect(paths.some((p) => /montserrat-latin-wght-normal.*\.woff2$/.test(p))).toBe(true);
     expect(
       paths.filter((p) => /\.(woff2?|ttf|otf)$/.test(p) && !/montserrat-latin-/.test(p)),
     ).toEqual([]);

@@ -2,7 +2,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/montserrat/latin-400.css';
-import '@fontsource/montserrat/latin-700.css';
+import '../../typeface.css';
 import '../../app.css';
 import './demo.css';
 import { ScreenMetricsProvider } from '../../toolkit/screen_metrics';
