@@ -57,14 +57,13 @@ export function startAnimation(
   return animation;
 }
 
-let linearEasing: boolean | undefined;
-
-/** Whether the browser takes `linear()` easings with stops. */
-function hasLinearEasing(): boolean {
-  linearEasing ??=
-    typeof CSS !== 'undefined' && CSS.supports('animation-timing-function', 'linear(0, 1)');
-  return linearEasing;
-}
+/**
+ * Whether the browser takes `linear()` easings with stops. Asked once as the
+ * module loads: the browser's first answer is slow, and the first motion
+ * that needs it starts as a finger lifts.
+ */
+const linearEasing =
+  typeof CSS !== 'undefined' && CSS.supports('animation-timing-function', 'linear(0, 1)');
 
 /**
  * A motion through `points` (values at offsets, fractions of the whole,
@@ -78,7 +77,7 @@ export function linearMotion(
   points: ReadonlyArray<{ offset: number; value: number }>,
   frame: (value: number) => Keyframe,
 ): { keyframes: Keyframe[]; easing: string } {
-  if (points.length < 2 || !hasLinearEasing()) {
+  if (points.length < 2 || !linearEasing) {
     return {
       keyframes: points.map(({ offset, value }) => ({ offset, ...frame(value) })),
       easing: 'linear',

@@ -245,15 +245,24 @@ export class DrivenActivity extends AnimatedActivity {
 export class CourseActivity extends ScrollActivity {
   readonly course: Course;
   private readonly presenter: CoursePresenter;
-  private readonly cancelTimer: () => void;
+  private cancelTimer: (() => void) | null = null;
   private frozenVelocity: number | null = null;
 
   constructor(position: ScrollPosition, course: Course, presenter: CoursePresenter) {
     super(position);
     this.course = course;
     this.presenter = presenter;
-    this.cancelTimer = presenter.clock.after(course.durationMs, this.finish);
+    // Its end is timed after the frame in which the view takes the course up:
+    // a course cut short before then (a correction as it starts) is never sampled.
+    position.scheduler.addPostFrameCallback(this.timeEnd);
   }
+
+  private timeEnd = (): void => {
+    if (!this.isCurrent || this.finished) return;
+    const { clock } = this.presenter;
+    const left = this.course.startMs + this.course.durationMs - clock.now();
+    this.cancelTimer = clock.after(Math.max(left, 0), this.finish);
+  };
 
   get kind(): ActivityKind {
     return 'ballistic';
@@ -302,7 +311,7 @@ export class CourseActivity extends ScrollActivity {
   }
 
   override dispose(): void {
-    this.cancelTimer();
+    this.cancelTimer?.();
     const live = this.livePixels();
     this.freeze();
     // The position takes over where the course shows the list; then the view stops showing it.

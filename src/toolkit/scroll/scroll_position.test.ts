@@ -147,6 +147,34 @@ describe('ScrollPosition', () => {
     expect(position.activityKind).toBe('idle');
   });
 
+  it('a course the view could not show after all goes on frame by frame from where it had the list', async () => {
+    const { clock, position } = setup(new BouncingScrollPhysics().applyTo(null));
+    let now = 0;
+    const courses: Course[] = [];
+    let ended = 0;
+    position.coursePresenter = {
+      clock: { now: () => now, after: () => () => {} },
+      show: (course) => courses.push(course) > 0,
+      end: () => void ended++,
+    };
+    position.forcePixels(-60);
+    position.goBallistic(0);
+    now = 50;
+    const shown = courses[0].pixelsAt(50);
+    position.followByFrames(courses[0]);
+    expect(position.pixels).toBe(shown);
+    expect([position.activityKind, position.courseNotifier.value, ended]).toEqual([
+      'ballistic',
+      null,
+      1,
+    ]);
+    clock.pump(16);
+    clock.pump(16);
+    expect(position.pixels).toBeGreaterThan(shown);
+    await settle(clock);
+    expect([position.pixels, position.activityKind, courses.length]).toEqual([0, 'idle', 1]);
+  });
+
   it('a new physics chain restarts a fling under the new rules', () => {
     const { clock, position } = setup(new BouncingScrollPhysics());
     position.forcePixels(-50);

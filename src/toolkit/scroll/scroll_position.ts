@@ -2,13 +2,14 @@
  * A scroll offset with extents, physics and one current activity.
  *
  *   new ScrollPosition({ physics, scheduler?, devicePixelRatio? })
- *   pixels, minExtent, maxExtent, viewportExtent, outOfRange, extentBefore, activity
+ *   pixels, minExtent, maxExtent, viewportExtent, outOfRange, extentBefore, activity, course
  *   addListener(cb) / removeListener(cb)     after every change of pixels
  *   isScrollingNotifier                      true while a moving activity runs
  *   ignorePointerNotifier                    whether the content should ignore pointers
  *   setPixels(v) → refused overscroll; jumpTo(v); correctBy(d) (no listeners: a
  *     layout correction that keeps what is on screen in place)
  *   hold(onDispose), drag(onDispose), goBallistic(v), goIdle(), animateTo(v, opts)
+ *   followByFrames(course)                   a course the view could not show after all
  *   jumpFromOutside(v)                       a scroll the engine did not make (keyboard,
  *                                            wheel, focus, find-in-page): a jump to v
  *   applyDimensions(viewportExtent, min, max)  from the viewport after each layout
@@ -110,6 +111,10 @@ export class ScrollPosition implements ScrollMetrics {
   get activityKind(): ActivityKind {
     return this._activity.kind;
   }
+  /** The course the current motion follows, if it is one. */
+  get course(): Course | null {
+    return this._activity instanceof CourseActivity ? this._activity.course : null;
+  }
 
   // The list is replaced, never changed in place: a notification walks the
   // list it started with, without copying it on every change of pixels.
@@ -210,11 +215,12 @@ export class ScrollPosition implements ScrollMetrics {
     if (!presenter || !this.outOfRange) return false;
     const start = this.pixels;
     const metrics = new SampleMetrics(this);
+    const physics = this.physics;
     const course = planCourse(
       simulation,
       (from, to) => {
         metrics.pixels = from;
-        return this.physics.applyBoundaryConditions(metrics, to);
+        return physics.applyBoundaryConditions(metrics, to);
       },
       presenter.clock.now(),
     );
@@ -271,6 +277,21 @@ export class ScrollPosition implements ScrollMetrics {
       announced.minExtent === this._minExtent &&
       announced.maxExtent === this._maxExtent
     );
+  }
+
+  /**
+   * The view could not show `course` after all: if it still runs, the motion
+   * goes on frame by frame from where the course has the list, at its speed.
+   */
+  followByFrames(course: Course): void {
+    const activity = this._activity;
+    if (!(activity instanceof CourseActivity) || activity.course !== course) return;
+    const velocity = activity.velocity;
+    this._pixels = activity.livePixels() ?? this._pixels;
+    activity.freeze();
+    const simulation = this.physics.createBallisticSimulation(this, velocity);
+    if (simulation) this.beginActivity(new BallisticActivity(this, simulation));
+    else this.goIdle();
   }
 
   /** Called by a course's activity as it ends. */

@@ -47,6 +47,8 @@ export class Scrollable {
       scheduler: options.scheduler,
       beforePaint: () => this.beforePaint?.(),
       onLayout: this.refreshCanDrag,
+      // A course the sections turn out unable to show goes on frame by frame.
+      onCourseRefused: (course) => this.position.followByFrames(course),
     });
     this.gestures = new ScrollGestures(this.position, {
       canDrag: () => this.canDragNotifier.value,

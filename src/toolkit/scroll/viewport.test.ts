@@ -153,4 +153,30 @@ describe('Viewport', () => {
     clock.pump(16);
     expect(sections[0].shownCourses).toEqual([kept]);
   });
+
+  it('lays a course out only when it reaches the views; one a section corrects on the way is shown to none and handed back', () => {
+    const clock = new ManualFrameSource();
+    const scheduler = new FrameScheduler(clock);
+    const position = new ScrollPosition({ physics: new BouncingScrollPhysics(), scheduler });
+    const refused: Course[] = [];
+    const viewport = new Viewport({
+      position,
+      scheduler,
+      onCourseRefused: (course) => refused.push(course),
+    });
+    const sections = [new Block(100), new Block(2000)];
+    viewport.setSections(sections);
+    viewport.setSize(600, 360);
+    viewport.flushLayout();
+    const spring = new SpringDescription(1, 100, 20);
+    const course = planCourse(new SpringSimulation(spring, -60, 0, 0), () => 0, 0);
+    const laidOut = viewport.layoutCount;
+    expect(viewport.showCourse(course)).toBe(true);
+    sections[1].correction = 5;
+    clock.pump(16);
+    expect(sections[1].correction).toBe(0);
+    expect(viewport.layoutCount).toBe(laidOut);
+    expect(refused).toEqual([course]);
+    expect(sections.map((s) => s.shownCourses)).toEqual([[], []]);
+  });
 });

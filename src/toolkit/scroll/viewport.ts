@@ -8,8 +8,10 @@
  *   viewport.flushLayout()       lay out now if needed (e.g. from a resize callback)
  *   viewport.layOutAfter(change) runs `change`, then lays out at once (a drag's move)
  *   viewport.layoutCount         how many layouts ran (for benches and tests)
- *   viewport.showCourse(course)  lays the sections out along a whole motion; their views get
- *                                it after the frame's layout (the last course shown by then)
+ *   viewport.showCourse(course)  shows a whole motion: after the frame's layout (the last
+ *                                course shown by then) it lays the sections out along it and
+ *                                hands their views the samples; a section that asks for a
+ *                                correction on the way makes it `onCourseRefused(course)`
  *   viewport.endCourse()         the motion is over: paint where the position is
  *
  * The placement offset is pixels plus the first section's centre-offset
@@ -35,6 +37,8 @@ export interface ViewportOptions {
   beforePaint?: () => void;
   /** Runs after each layout has given the position its extents. */
   onLayout?: () => void;
+  /** A course shown that the sections could not be laid out along: none of it was shown. */
+  onCourseRefused?: (course: Course) => void;
 }
 
 export class Viewport {
@@ -43,6 +47,7 @@ export class Viewport {
   private readonly scheduler: FrameScheduler;
   private readonly beforePaint: (() => void) | undefined;
   private readonly onLayout: (() => void) | undefined;
+  private readonly onCourseRefused: ((course: Course) => void) | undefined;
   private _sections: ScrollSection[] = [];
   private mainAxisExtent = 0;
   private crossAxisExtent = 0;
@@ -52,12 +57,10 @@ export class Viewport {
   private disposed = false;
   private _layoutCount = 0;
   private _geometries: SectionGeometry[] = [];
-  private pendingCourse: {
-    sections: ScrollSection[];
-    samples: SectionSample[][];
-    course: Course;
-  } | null = null;
+  private pendingCourse: Course | null = null;
   private courseScheduled = false;
+  /** Whether the sections' views show a course now (ending it must paint them again). */
+  private courseShown = false;
 
   constructor(options: ViewportOptions) {
     this.position = options.position;
@@ -65,7 +68,8 @@ export class Viewport {
     this.cacheExtent = options.cacheExtent ?? 250;
     this.beforePaint = options.beforePaint;
     this.onLayout = options.onLayout;
-    this.position.addListener(this.markNeedsLayout);
+    this.onCourseRefused = options.onCourseRefused;
+    this.position.addListener(this.onPixelsChanged);
   }
 
   get sections(): readonly ScrollSection[] {
@@ -97,6 +101,15 @@ export class Viewport {
     this.crossAxisExtent = crossAxisExtent;
     this.markNeedsLayout();
   }
+
+  /**
+   * The position moved. A course it starts that the views are about to show
+   * starts where they are painted and moves them itself: that needs no layout.
+   */
+  private onPixelsChanged = (): void => {
+    if (this.pendingCourse === null || this.pendingCourse !== this.position.course)
+      this.markNeedsLayout();
+  };
 
   markNeedsLayout = (): void => {
     this.needsLayout = true;
@@ -134,29 +147,16 @@ export class Viewport {
   }
 
   /**
-   * Lays the sections out at every step of `course`, changing nothing, and
-   * hands each its samples; false (and nothing shown) when a section cannot
-   * show a course or asks for a correction on the way.
+   * Shows `course` after this frame's layout: false (nothing shown) when a
+   * section cannot show a course. The sections are laid out along it only
+   * then, so a course cut short before (a header held open at the release
+   * corrects the position and so restarts it) costs the views nothing. A
+   * section that asks for a correction on the way shows nothing of it
+   * (onCourseRefused).
    */
   showCourse(course: Course): boolean {
     if (this.disposed || this._sections.some((section) => !section.canPaintCourse)) return false;
-    const samples: SectionSample[][] = this._sections.map(() => []);
-    for (const value of course.values) {
-      const outcome = this.position.sampleAt(value, () => this.attemptLayout(true));
-      if (typeof outcome === 'number') return false;
-      outcome.geometries.forEach((geometry, i) =>
-        samples[i].push({
-          offset: outcome.paintOffsets[i],
-          constraints: outcome.constraints[i],
-          geometry,
-        }),
-      );
-    }
-    // Handed to the sections after this frame's layout: a course cut short
-    // before then (a header held open at the release corrects the position
-    // and so restarts it; a header that closes restarts it after its frame)
-    // costs the views nothing.
-    this.pendingCourse = { sections: this._sections, samples, course };
+    this.pendingCourse = course;
     if (!this.courseScheduled) {
       this.courseScheduled = true;
       this.scheduler.addPostFrameCallback(this.paintPendingCourse);
@@ -166,17 +166,44 @@ export class Viewport {
 
   private paintPendingCourse = (): void => {
     this.courseScheduled = false;
-    const pending = this.pendingCourse;
+    const course = this.pendingCourse;
     this.pendingCourse = null;
-    if (!pending || this.disposed) return;
-    pending.sections.forEach((section, i) =>
-      section.paintCourse?.(pending.samples[i], pending.course),
-    );
+    if (!course || this.disposed) return;
+    const samples = this.sampleCourse(course);
+    if (!samples) {
+      this.onCourseRefused?.(course);
+      return;
+    }
+    this.courseShown = true;
+    this._sections.forEach((section, i) => section.paintCourse?.(samples[i], course));
   };
 
-  /** The course is over: the sections paint where the position now is, then stop showing it. */
+  /** Each section's samples at every step of `course`, changing nothing; null on a correction. */
+  private sampleCourse(course: Course): SectionSample[][] | null {
+    const samples: SectionSample[][] = this._sections.map(() => []);
+    for (const value of course.values) {
+      const outcome = this.position.sampleAt(value, () => this.attemptLayout(true));
+      if (typeof outcome === 'number') return null;
+      outcome.geometries.forEach((geometry, i) =>
+        samples[i].push({
+          offset: outcome.paintOffsets[i],
+          constraints: outcome.constraints[i],
+          geometry,
+        }),
+      );
+    }
+    return samples;
+  }
+
+  /**
+   * The course is over. Views that showed it paint where the position now is,
+   * then stop showing it; one never handed to them has changed nothing on
+   * screen (where the position moved since, it has asked for a layout).
+   */
   endCourse(): void {
     this.pendingCourse = null;
+    if (!this.courseShown) return;
+    this.courseShown = false;
     this.markNeedsLayout();
     this.flushLayout();
     for (const section of this._sections) section.endCourse?.();
@@ -184,7 +211,7 @@ export class Viewport {
 
   dispose(): void {
     this.disposed = true;
-    this.position.removeListener(this.markNeedsLayout);
+    this.position.removeListener(this.onPixelsChanged);
     for (const section of this._sections) section.attach(null);
     this._sections = [];
   }

@@ -76,6 +76,8 @@ function CircularProgressIndicator({
   );
 }
 
+const spinnerEvents = ['animationstart', 'animationiteration', 'animationend'] as const;
+
 /** The mounted nodes a mode shows or hides. */
 interface ModeNodes {
   dropView: HTMLElement;
@@ -93,27 +95,54 @@ const modeTexts = { completed: 'Refresh completed', failed: 'Refresh failed' } a
 const showsDrop = (mode: RefreshStatus) =>
   mode === RefreshStatus.idle || mode === RefreshStatus.canRefresh;
 
+/** Each mode's view: in which modes it shows, and how it is shown or hidden. */
+const modeViews: ReadonlyArray<{
+  shows(mode: RefreshStatus): boolean;
+  show(nodes: ModeNodes, shown: boolean): void;
+}> = [
+  {
+    shows: showsDrop,
+    show: (nodes, shown) => void (nodes.dropView.hidden = !shown),
+  },
+  {
+    shows: (mode) => mode === RefreshStatus.refreshing,
+    show: (nodes, shown) => {
+      nodes.spinnerArea.hidden = !shown;
+      if (shown) {
+        nodes.spinner.setAttribute('role', 'progressbar');
+        nodes.spinner.setAttribute('aria-label', 'Refreshing');
+      } else {
+        nodes.spinner.removeAttribute('role');
+        nodes.spinner.removeAttribute('aria-label');
+      }
+    },
+  },
+  {
+    shows: (mode) => mode === RefreshStatus.completed,
+    show: (nodes, shown) => {
+      nodes.completedRow.hidden = !shown;
+      nodes.completedText.textContent = shown ? modeTexts.completed : '';
+    },
+  },
+  {
+    shows: (mode) => mode === RefreshStatus.failed,
+    show: (nodes, shown) => {
+      nodes.failedRow.hidden = !shown;
+      nodes.failedText.textContent = shown ? modeTexts.failed : '';
+    },
+  },
+];
+
 /**
- * Shows the view of `mode` and hides the others. The rows' texts are there
- * only while shown: the status they give is the mode's.
+ * Shows the view of `mode` and hides the others, writing only the views
+ * that change since `previous` (null: all). The rows' texts are there only
+ * while shown: the status they give is the mode's.
  */
-function showMode(nodes: ModeNodes, mode: RefreshStatus): void {
-  const refreshing = mode === RefreshStatus.refreshing;
-  const completed = mode === RefreshStatus.completed;
-  const failed = mode === RefreshStatus.failed;
-  nodes.dropView.hidden = !showsDrop(mode);
-  nodes.spinnerArea.hidden = !refreshing;
-  if (refreshing) {
-    nodes.spinner.setAttribute('role', 'progressbar');
-    nodes.spinner.setAttribute('aria-label', 'Refreshing');
-  } else {
-    nodes.spinner.removeAttribute('role');
-    nodes.spinner.removeAttribute('aria-label');
+function showMode(nodes: ModeNodes, mode: RefreshStatus, previous: RefreshStatus | null): void {
+  for (const view of modeViews) {
+    const shown = view.shows(mode);
+    if (previous === null || shown !== view.shows(previous)) view.show(nodes, shown);
   }
-  nodes.completedRow.hidden = !completed;
-  nodes.completedText.textContent = completed ? modeTexts.completed : '';
-  nodes.failedRow.hidden = !failed;
-  nodes.failedText.textContent = failed ? modeTexts.failed : '';
 }
 
 /** Stretches are drawn to a twentieth of a pixel; each such shape's path data is built once. */
@@ -300,11 +329,29 @@ export function WaterDropHeader(props: WaterDropHeaderProps) {
     };
     if (Object.values(nodes).some((node) => !node)) return;
     const shown = nodes as ModeNodes;
-    const show = () => showMode(shown, state.mode ?? RefreshStatus.idle);
+    // A rebuild that changes no mode (the header held open or let go) writes nothing.
+    let shownMode: RefreshStatus | null = null;
+    const show = () => {
+      const mode = state.mode ?? RefreshStatus.idle;
+      if (mode !== shownMode) showMode(shown, mode, shownMode);
+      shownMode = mode;
+    };
     show();
     rebuilds.addListener(show);
     return () => rebuilds.removeListener(show);
   }, [state, rebuilds]);
+
+  // The turning spinner raises animation events that nothing reads: they stop
+  // at the spinner instead of running the app's root listener each turn.
+  useLayoutEffect(() => {
+    const spinner = spinnerRef.current;
+    if (!spinner) return;
+    const stop = (event: Event) => event.stopPropagation();
+    for (const type of spinnerEvents) spinner.addEventListener(type, stop);
+    return () => {
+      for (const type of spinnerEvents) spinner.removeEventListener(type, stop);
+    };
+  }, []);
 
   const [current] = useState(() => () => state.sliverSettings());
   const areaStyle = { height };

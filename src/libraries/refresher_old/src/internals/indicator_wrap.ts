@@ -247,7 +247,9 @@ export class RefreshIndicatorState<
         this.mode = RefreshStatus.idle;
       } else if (this._inVisual()) {
         // The spring-back brings the offset to 0, where the dispatch sets idle.
-        this.scrollPosition?.goBallistic(0);
+        // The layout that took the header's extent away has usually started it
+        // already (dragging is off, so nothing else moves the list): that one goes on.
+        if (this.activity?.kind !== 'ballistic') this.scrollPosition?.goBallistic(0);
       } else {
         this.mode = RefreshStatus.idle;
       }

@@ -111,8 +111,8 @@ export interface SliverRefreshSettings {
 }
 
 export class RenderSliverRefresh extends OneChildSection {
-  refreshStyle: RefreshStyle;
   context: RefresherElement | null = null;
+  private _refreshStyle: RefreshStyle;
   appliedLayoutExtent = 0;
   private _refreshIndicatorLayoutExtent: number;
   private _hasLayoutExtent: boolean;
@@ -120,9 +120,18 @@ export class RenderSliverRefresh extends OneChildSection {
 
   constructor(settings: SliverRefreshSettings) {
     super();
-    this.refreshStyle = settings.refreshStyle;
+    this._refreshStyle = settings.refreshStyle;
     this._refreshIndicatorLayoutExtent = settings.refreshIndicatorLayoutExtent;
     this._hasLayoutExtent = settings.hasLayoutExtent;
+  }
+
+  get refreshStyle(): RefreshStyle {
+    return this._refreshStyle;
+  }
+  set refreshStyle(value: RefreshStyle) {
+    if (value === this._refreshStyle) return;
+    this._refreshStyle = value;
+    this.markNeedsLayout();
   }
 
   get refreshIndicatorLayoutExtent(): number {
@@ -148,7 +157,8 @@ export class RenderSliverRefresh extends OneChildSection {
   }
   set updateFlag(value: boolean) {
     this._updateFlag = value;
-    this.markNeedsLayout();
+    // Only a set flag leaves the next layout work to do (the restart).
+    if (value) this.markNeedsLayout();
   }
 
   private get scrollable(): Scrollable | null {
@@ -296,7 +306,7 @@ export class RenderSliverRefreshBody extends OneChildSection {
   }
 }
 
-/** The header's rebuild step: settings in, and a spring-back restart at the next layout while idle. */
+/** The header's rebuild step: settings in (laid out again where they changed), and a spring-back restart at the next layout while idle. */
 export function updateRenderObject(
   element: RefresherElement,
   renderObject: RenderSliverRefresh,
@@ -305,7 +315,10 @@ export function updateRenderObject(
   const mode = refresherOf(element)?.controller.headerNotifier?.value;
   renderObject.refreshIndicatorLayoutExtent = settings.refreshIndicatorLayoutExtent;
   renderObject.hasLayoutExtent = settings.hasLayoutExtent;
-  renderObject.context = element;
+  if (renderObject.context !== element) {
+    renderObject.context = element;
+    renderObject.markNeedsLayout();
+  }
   renderObject.refreshStyle = settings.refreshStyle;
   renderObject.updateFlag = mode === RefreshStatus.idle;
 }
