@@ -256,4 +256,39 @@ describe('the refresher’s list under other motions', () => {
     near(boxes.drop, [168, 8, 192, 70 + 5 - Math.sqrt(21)]);
     await touchEnd(phone);
   });
+
+  it('the drop part-stretched follows the finger: its tail ends in a half circle as wide as the tail', async () => {
+    await open('delay=4000&items=40');
+    const drop = () =>
+      phone.page.evaluate(() => {
+        const view = document.querySelector('.waterdrop-view')!.getBoundingClientRect();
+        const r = document.querySelector('.waterdrop-view path')!.getBoundingClientRect();
+        const stretch = -(window.__refresherDemo?.pixels() ?? NaN) - 44;
+        return {
+          stretch,
+          box: [r.left - view.left, r.top - view.top, r.right - view.left, r.bottom - view.top],
+        };
+      });
+    const touch = (type: 'touchStart' | 'touchMove', y: number) =>
+      phone.cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: [{ x: 180, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+      });
+    await touch('touchStart', 200);
+    for (let y = 210; y <= 330; y += 10) await touch('touchMove', y);
+    const shallow = await drop();
+    for (let y = 340; y <= 380; y += 10) await touch('touchMove', y);
+    const deeper = await drop();
+    for (const { stretch, box } of [shallow, deeper]) {
+      // Below a stretch of 40 the bottom arc's radius (0.1·v) is under half the
+      // tail's width: a tail of stretch v ends at 20 + v, 24 − 0.4·v wide, under
+      // a half circle of half that width.
+      expect(stretch).toBeGreaterThan(5);
+      expect(stretch).toBeLessThan(38);
+      const expected = [168, 8, 192, 20 + stretch + 12 - 0.2 * stretch];
+      box.forEach((v, i) => expect(v).toBeCloseTo(expected[i], 1));
+    }
+    expect(deeper.stretch).toBeGreaterThan(shallow.stretch + 5);
+    await touchEnd(phone);
+  });
 });

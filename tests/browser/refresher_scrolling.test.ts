@@ -37,6 +37,12 @@ async function open(query: string) {
   await phone.page.waitForTimeout(200);
 }
 
+declare global {
+  interface Window {
+    __heard?: { moves: number; presses: number; lifts: number };
+  }
+}
+
 /** The engine's position, the browser scroller's offset, and the body's transform. */
 function scrollState() {
   return phone.page.evaluate(() => {
@@ -219,6 +225,46 @@ describe('the refresher over the browser’s scroller', () => {
     await page.waitForFunction(() => window.__refresherDemo?.pixels() === 0);
     expect(await modes()).not.toContain('refreshing');
   });
+
+  const drags: Array<[string, () => Promise<void>]> = [
+    [
+      'a finger',
+      () => touchDrag(phone, { x: 180, y: 300 }, { x: 180, y: 120 }, { steps: 18, release: true }),
+    ],
+    [
+      'a mouse, leaving the list on the way',
+      async () => {
+        const { mouse } = phone.page;
+        await mouse.move(180, 300);
+        await mouse.down();
+        // The last moves lie above the pullable area: they still drag.
+        for (let y = 290; y >= 0; y -= 10) await mouse.move(180, y);
+        await mouse.up();
+      },
+    ],
+  ];
+  it.each(drags)(
+    'a drag by %s drags alone: the page hears its press and lift, not its moves once it drags',
+    async (_, drag) => {
+      await open('delay=300&items=200');
+      const { page } = phone;
+      await page.evaluate(() => {
+        const heard = (window.__heard = { moves: 0, presses: 0, lifts: 0 });
+        for (const type of ['pointermove', 'touchmove', 'mousemove'])
+          document.addEventListener(type, () => heard.moves++);
+        document.addEventListener('pointerdown', () => heard.presses++);
+        document.addEventListener('pointerup', () => heard.lifts++);
+      });
+      await drag();
+      await scrollSettled();
+      expect((await scrollState()).pixels).toBeGreaterThan(150);
+      const { moves, presses, lifts } = (await page.evaluate(() => window.__heard))!;
+      expect([presses, lifts]).toEqual([1, 1]);
+      // At most the moves up to the one that starts the drag, which the
+      // scroller sees before any other listener does.
+      expect(moves).toBeLessThanOrEqual(3);
+    },
+  );
 
   it('content that asks for the viewport’s height gets it', async () => {
     await open('delay=300&fill=1');

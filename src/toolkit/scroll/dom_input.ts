@@ -20,16 +20,19 @@
  * pass and a scroll event. The resting offset is written once the motion
  * ends (`scrollable.scrollerOffset` says what the scroller shows). Scrolls
  * the engine did not write arrive as `scroll` events and become the
- * position's pixels. Touch drags stay the engine's, except a pinch: while
- * two fingers are down they move nothing, and once the browser's zoom
- * changes the gesture is its pinch and the drag ends.
+ * position's pixels. While the engine drags, the moves of its pointer (and
+ * of the fingers on the element) go to the drag alone: no listener elsewhere
+ * in the page hears them, as with a captured pointer. Presses, lifts and
+ * cancels reach every listener. Touch drags stay the engine's, except a
+ * pinch: while two fingers are down they move nothing, and once the
+ * browser's zoom changes the gesture is its pinch and the drag ends.
  *
  * Expected CSS on `element`: `overflow-y: auto`, `touch-action: pan-x
  * pinch-zoom` (vertical pans are ours, the browser keeps horizontal ones for
  * inner scrollers and the pinch), `overscroll-behavior: none`,
  * `overflow-anchor: none` (the engine places the content itself).
  */
-import type { PointerKind, PointerSample } from './scroll_gestures';
+import type { MoveResult, PointerKind, PointerSample } from './scroll_gestures';
 import type { ScrollMetrics } from './scroll_metrics';
 import type { Scrollable } from './scrollable';
 
@@ -62,7 +65,8 @@ function pointerKind(e: PointerEvent): PointerKind {
 export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding {
   const { element, scrollable } = options;
   const { gestures, position } = scrollable;
-  const captured = new Set<number>();
+  // The pointers that drive a drag of the engine's, with their pointer types.
+  const dragging = new Map<number, string>();
   // Fingers on the element. While two or more are down their moves drive
   // nothing (the browser may be pinching); once the page's zoom changes the
   // gesture is a pinch, the drag ends, and no touch drives the position until
@@ -117,6 +121,9 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
     }
     gestures.pointerDown(sample(e));
   };
+  // What the gestures made of the move being handled; `applyMove` is made once, so a move allocates nothing.
+  let moved: MoveResult = 'ignored';
+  const applyMove = () => void (moved = gestures.pointerMove(current));
   const onPointerMove = (e: PointerEvent) => {
     if (isPinchTouch(e)) return;
     if (e.pointerType === 'touch' && touches.size > 1) {
@@ -125,15 +132,57 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
       else if (e.pointerId !== touches.values().next().value) gestures.pointerMove(sample(e));
       return;
     }
-    if (gestures.pointerMove(sample(e)) !== 'dragging') return;
+    sample(e);
+    // The move is laid out as it comes: a drag asks for no frame of its own.
+    scrollable.viewport.layOutAfter(applyMove);
+    if (moved !== 'dragging') return;
     e.preventDefault();
-    // The move is laid out now: a drag asks for no frame of its own.
-    scrollable.viewport.flushLayout();
-    if (!captured.has(e.pointerId)) {
-      captured.add(e.pointerId);
-      // Moves outside the element still belong to this drag.
-      element.setPointerCapture?.(e.pointerId);
-      if (e.pointerType !== 'touch') suppressClick = true;
+    if (!dragging.has(e.pointerId)) {
+      if (dragging.size === 0) takeDragMoves(true);
+      dragging.set(e.pointerId, e.pointerType);
+      // Moves outside the element still belong to this drag. A touch is the
+      // browser's capture from the start, on the element it came down on:
+      // capturing it again would only send pointer out, over and capture
+      // events through the page.
+      if (e.pointerType !== 'touch') {
+        element.setPointerCapture?.(e.pointerId);
+        suppressClick = true;
+      }
+    }
+  };
+  // While the engine drags, the moves of its pointer are the drag's alone, as a
+  // captured pointer's are: they are taken at the window and go no further, so
+  // no other listener (React's root ones among them) runs on every move. The
+  // touch events of fingers on the element, and a mouse's moves as the mouse,
+  // stop there too. Presses, lifts and cancels still reach every listener.
+  const view = element.ownerDocument.defaultView;
+  const onDragPointerMove = (e: PointerEvent) => {
+    if (!dragging.has(e.pointerId)) return;
+    onPointerMove(e);
+    // A drag ended under the finger (dragging switched off) leaves its moves to the page again.
+    if (moved === 'dragging') e.stopPropagation();
+    else releaseCapture(e.pointerId);
+  };
+  const onDragTouchMove = (e: TouchEvent) => {
+    if (e.target instanceof Node && element.contains(e.target)) e.stopPropagation();
+  };
+  // A mouse or pen also moves as the mouse.
+  const onDragMouseMove = (e: MouseEvent) => {
+    for (const type of dragging.values()) {
+      if (type === 'touch') continue;
+      e.stopPropagation();
+      return;
+    }
+  };
+  const takeDragMoves = (take: boolean) => {
+    if (take) {
+      view?.addEventListener('pointermove', onDragPointerMove, true);
+      view?.addEventListener('touchmove', onDragTouchMove, { capture: true, passive: true });
+      view?.addEventListener('mousemove', onDragMouseMove, true);
+    } else {
+      view?.removeEventListener('pointermove', onDragPointerMove, true);
+      view?.removeEventListener('touchmove', onDragTouchMove, true);
+      view?.removeEventListener('mousemove', onDragMouseMove, true);
     }
   };
   // The browser zooms; the drag ends where it is, as when the browser takes a pointer away.
@@ -160,7 +209,8 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
     liftTouch(e);
   };
   const releaseCapture = (id: number) => {
-    if (!captured.delete(id)) return;
+    if (!dragging.delete(id)) return;
+    if (dragging.size === 0) takeDragMoves(false);
     if (element.hasPointerCapture?.(id)) element.releasePointerCapture(id);
   };
   // A mouse drag ends with a click on whatever is under it; that click is not a tap.
@@ -215,7 +265,7 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
       element.removeEventListener('scroll', onScroll);
       element.removeEventListener('scrollend', endBrowserScroll);
       position.isScrollingNotifier.removeListener(onScrollingChanged);
-      for (const id of captured) releaseCapture(id);
+      for (const id of dragging.keys()) releaseCapture(id);
     },
   };
 }

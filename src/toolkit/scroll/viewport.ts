@@ -6,6 +6,7 @@
  *   viewport.setSections([header, body]); viewport.setSize(mainAxis, crossAxis)
  *   viewport.markNeedsLayout()   lay out in this frame's layout phase
  *   viewport.flushLayout()       lay out now if needed (e.g. from a resize callback)
+ *   viewport.layOutAfter(change) runs `change`, then lays out at once (a drag's move)
  *   viewport.layoutCount         how many layouts ran (for benches and tests)
  *   viewport.showCourse(course)  shows a whole motion: after the frame's layout (the last
  *                                course shown by then) it lays the sections out along it and
@@ -52,6 +53,7 @@ export class Viewport {
   private crossAxisExtent = 0;
   private needsLayout = true;
   private layoutScheduled = false;
+  private layingOutAfter = false;
   private disposed = false;
   private _layoutCount = 0;
   private _geometries: SectionGeometry[] = [];
@@ -111,10 +113,22 @@ export class Viewport {
 
   markNeedsLayout = (): void => {
     this.needsLayout = true;
-    if (this.layoutScheduled || this.disposed) return;
+    if (this.layoutScheduled || this.layingOutAfter || this.disposed) return;
     this.layoutScheduled = true;
     this.scheduler.scheduleLayoutCallback(this.runScheduledLayout);
   };
+
+  /** Runs `change`, then lays out at once: what it changes asks for no frame of its own. */
+  layOutAfter(change: () => void): void {
+    const outer = this.layingOutAfter;
+    this.layingOutAfter = true;
+    try {
+      change();
+    } finally {
+      this.layingOutAfter = outer;
+      if (!outer) this.flushLayout();
+    }
+  }
 
   private runScheduledLayout = (): void => {
     this.layoutScheduled = false;

@@ -7,10 +7,11 @@
  * While pulled it shows a black drop with the rest icon that stretches past
  * an offset of 44; on release the drop fades and shrinks, then a spinner
  * shows; after completion "Refresh completed" shows until the header closes.
- * The drop's path is written directly on every change of its controller; its
- * fade, its shrink and its course with a springing list run as Web
- * Animations. A mode change renders nothing in React: it shows and hides
- * views that stay mounted by writing their nodes.
+ * The drop's shape follows its controller through one paused Web Animation
+ * set to the stretch (a move writes one number, not a path); its fade, its
+ * shrink and its course with a springing list run as Web Animations. A mode
+ * change renders nothing in React: it shows and hides views that stay
+ * mounted by writing their nodes.
  */
 import { useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
@@ -159,6 +160,28 @@ function cachedShape(v: number): string {
 }
 
 /**
+ * Shows `frame(value)` on `element` for any value from 0 to `max`, through
+ * one paused linear animation from `frame(0)` to `frame(max)` that is set to
+ * the value's time: a change writes one number, not the frame. It shows
+ * exactly `frame(value)` where every number in the frame is linear in the
+ * value. Answers the writer, with `stop` for the clean-up.
+ */
+function scrubbed(
+  element: Element,
+  max: number,
+  frame: (value: number) => Keyframe,
+): ((value: number) => void) & { stop(): void } {
+  // Any length does: only the fraction of it counts.
+  const durationMs = 1000;
+  const animation = element.animate([frame(0), frame(max)], { duration: durationMs, fill: 'both' });
+  animation.pause();
+  // Cancelling it is how the view stops it: that is no failure.
+  animation.finished.catch(() => {});
+  const show = (value: number) => void (animation.currentTime = (value / max) * durationMs);
+  return Object.assign(show, { stop: () => animation.cancel() });
+}
+
+/**
  * Shows a controller's linear tweens as one Web Animation of `element` each,
  * started once from where the value is; a written value (a jump) or a
  * tween's end is written by `write` as it is. Answers the controller's
@@ -229,18 +252,17 @@ export function WaterDropHeader(props: WaterDropHeaderProps) {
     const painter = state.painter;
     if (!view || !path || !stretch || !dismiss || !painter) return;
     const shape = cachedShape;
+    const frame = (v: number) => ({ d: `path("${shape(v)}")` });
+    // A move of the finger sets the drop's stretch: where the browser animates, one number.
+    const scrub = canAnimate() ? scrubbed(path, maxStretch, frame) : null;
     let drawn = NaN;
-    const paint = showTweens(
-      stretch,
-      path,
-      (v) => ({ d: `path("${shape(v)}")` }),
-      () => {
-        const v = painter.value;
-        if (v === drawn) return;
-        drawn = v;
-        path.setAttribute('d', shape(v));
-      },
-    );
+    const paint = showTweens(stretch, path, frame, () => {
+      const v = painter.value;
+      if (v === drawn) return;
+      drawn = v;
+      if (scrub) scrub(v);
+      else path.setAttribute('d', shape(v));
+    });
     let lastOpacity = '';
     const fade = showTweens(
       dismiss,
@@ -270,7 +292,7 @@ export function WaterDropHeader(props: WaterDropHeaderProps) {
         path,
         keyframePoints(stretches).map(({ offset, value }) => ({
           offset,
-          d: `path("${shape(value)}")`,
+          ...frame(value),
         })),
         course.durationMs,
         course.startMs,
@@ -287,6 +309,7 @@ export function WaterDropHeader(props: WaterDropHeaderProps) {
       dismiss.removeListener(fade);
       position?.courseNotifier.removeListener(follow);
       paint.stop();
+      scrub?.stop();
       fade.stop();
       following?.cancel();
     };
