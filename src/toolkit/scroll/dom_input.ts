@@ -124,8 +124,11 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
   // What the gestures made of the move being handled; `applyMove` is made once, so a move allocates nothing.
   let moved: MoveResult = 'ignored';
   const applyMove = () => void (moved = gestures.pointerMove(current));
+  // A move the window's listener has taken already, then left to the page: the element's own
+  // listener does not take it a second time.
+  let handedBack: PointerEvent | null = null;
   const onPointerMove = (e: PointerEvent) => {
-    if (isPinchTouch(e)) return;
+    if (e === handedBack || isPinchTouch(e)) return;
     if (e.pointerType === 'touch' && touches.size > 1) {
       if (zoom() !== scaleAtSecondFinger) startPinch();
       // The other fingers' places are noted (the next to lead starts from there); the first's drive nothing.
@@ -160,8 +163,12 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
     if (!dragging.has(e.pointerId)) return;
     onPointerMove(e);
     // A drag ended under the finger (dragging switched off) leaves its moves to the page again.
-    if (moved === 'dragging') e.stopPropagation();
-    else releaseCapture(e.pointerId);
+    if (moved === 'dragging') {
+      e.stopPropagation();
+    } else {
+      handedBack = e;
+      releaseCapture(e.pointerId);
+    }
   };
   const onDragTouchMove = (e: TouchEvent) => {
     if (e.target instanceof Node && element.contains(e.target)) e.stopPropagation();
