@@ -7,9 +7,9 @@
  * While pulled it shows a black drop with the rest icon that stretches past
  * an offset of 44; on release the drop fades and shrinks, then a spinner
  * shows; after completion "Refresh completed" shows until the header closes.
- * The drop's shape follows its controller through one paused Web Animation
- * set to the stretch (a move writes one number, not a path); its fade, its
- * shrink and its course with a springing list run as Web Animations. A mode
+ * The drop's shape follows its controller as the path's `d` style (each
+ * stretch's shape is built once); its fade, its shrink and its course with a
+ * springing list run as Web Animations. A mode
  * change renders nothing in React: it shows and hides views that stay
  * mounted by writing their nodes.
  */
@@ -145,40 +145,19 @@ function showMode(nodes: ModeNodes, mode: RefreshStatus, previous: RefreshStatus
   }
 }
 
-/** Stretches are drawn to a twentieth of a pixel; each such shape's path data is built once. */
-const shapes = new Map<number, string>();
+/** Stretches are drawn to a twentieth of a pixel; each such shape is built once. */
+const shapes = new Map<number, { data: string; style: string }>();
 
-/** The drop's path data at stretch `v`, its head centred on x = 0. */
-function cachedShape(v: number): string {
+/** The drop's shape at stretch `v`, its head centred on x = 0: path data, and as a `d` style value. */
+function cachedShape(v: number): { data: string; style: string } {
   const key = Math.round(v * 20);
-  let data = shapes.get(key);
-  if (data === undefined) {
-    data = dropPathData(qqDropGeometry(0, key / 20).path);
-    shapes.set(key, data);
+  let shape = shapes.get(key);
+  if (shape === undefined) {
+    const data = dropPathData(qqDropGeometry(0, key / 20).path);
+    shape = { data, style: `path("${data}")` };
+    shapes.set(key, shape);
   }
-  return data;
-}
-
-/**
- * Shows `frame(value)` on `element` for any value from 0 to `max`, through
- * one paused linear animation from `frame(0)` to `frame(max)` that is set to
- * the value's time: a change writes one number, not the frame. It shows
- * exactly `frame(value)` where every number in the frame is linear in the
- * value. Answers the writer, with `stop` for the clean-up.
- */
-function scrubbed(
-  element: Element,
-  max: number,
-  frame: (value: number) => Keyframe,
-): ((value: number) => void) & { stop(): void } {
-  // Any length does: only the fraction of it counts.
-  const durationMs = 1000;
-  const animation = element.animate([frame(0), frame(max)], { duration: durationMs, fill: 'both' });
-  animation.pause();
-  // Cancelling it is how the view stops it: that is no failure.
-  animation.finished.catch(() => {});
-  const show = (value: number) => void (animation.currentTime = (value / max) * durationMs);
-  return Object.assign(show, { stop: () => animation.cancel() });
+  return shape;
 }
 
 /**
@@ -251,17 +230,20 @@ export function WaterDropHeader(props: WaterDropHeaderProps) {
     const dismiss = state._dismissCtl;
     const painter = state.painter;
     if (!view || !path || !stretch || !dismiss || !painter) return;
-    const shape = cachedShape;
-    const frame = (v: number) => ({ d: `path("${shape(v)}")` });
-    // A move of the finger sets the drop's stretch: where the browser animates, one number.
-    const scrub = canAnimate() ? scrubbed(path, maxStretch, frame) : null;
+    const frame = (v: number) => ({ d: cachedShape(v).style });
+    // A move of the finger sets the drop's stretch. Where the browser animates the
+    // path it takes the shape as the path's `d` style: in a frame that also moves
+    // the sections, one more style write costs far less than setting an
+    // animation's time or the attribute.
+    const animates = canAnimate();
     let drawn = NaN;
     const paint = showTweens(stretch, path, frame, () => {
       const v = painter.value;
       if (v === drawn) return;
       drawn = v;
-      if (scrub) scrub(v);
-      else path.setAttribute('d', shape(v));
+      const shape = cachedShape(v);
+      if (animates) path.style.setProperty('d', shape.style);
+      else path.setAttribute('d', shape.data);
     });
     let lastOpacity = '';
     const fade = showTweens(
@@ -309,7 +291,6 @@ export function WaterDropHeader(props: WaterDropHeaderProps) {
       dismiss.removeListener(fade);
       position?.courseNotifier.removeListener(follow);
       paint.stop();
-      scrub?.stop();
       fade.stop();
       following?.cancel();
     };
