@@ -129,7 +129,7 @@ export function bindScrollInput(options: ScrollInputOptions): ScrollInputBinding
   let handedBack: PointerEvent | null = null;
   const onPointerMove = (e: PointerEvent) => {
     if (e === handedBack || isPinchTouch(e)) return;
-    if (e.pointerType === 'touch' && touches.size > 1) {
+    if (touches.size > 1 && e.pointerType === 'touch') {
       if (zoom() !== scaleAtSecondFinger) startPinch();
       // The other fingers' places are noted (the next to lead starts from there); the first's drive nothing.
       else if (e.pointerId !== touches.values().next().value) gestures.pointerMove(sample(e));

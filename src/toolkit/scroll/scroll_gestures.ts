@@ -85,7 +85,7 @@ export class ScrollGestures {
 
   pointerMove(p: PointerSample): MoveResult {
     const t = this.tracking;
-    if (t && this.waiting.has(p.id)) {
+    if (t && this.waiting.size > 0 && this.waiting.has(p.id)) {
       this.waiting.set(p.id, { ...p });
       return t.state;
     }

@@ -127,8 +127,10 @@ export class ScrollPosition implements ScrollMetrics {
     if (index >= 0) this.listeners = this.listeners.filter((_, i) => i !== index);
   }
 
+  // Runs on every move of a drag: an indexed loop allocates no iterator.
   private notifyListeners(): void {
-    for (const listener of this.listeners) listener();
+    const listeners = this.listeners;
+    for (let i = 0; i < listeners.length; i++) listeners[i]();
   }
 
   /** Moves to `newPixels` as far as the physics allow; answers the refused part. */

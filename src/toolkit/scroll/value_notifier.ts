@@ -20,8 +20,9 @@ export class ValueNotifier<T> {
     if (Object.is(next, this.current)) return;
     this.current = next;
     // The list is replaced on every change, so a listener that removes itself
-    // does not skip the next one.
-    for (const listener of this.listeners) listener();
+    // does not skip the next one; an indexed loop allocates no iterator.
+    const listeners = this.listeners;
+    for (let i = 0; i < listeners.length; i++) listeners[i]();
   }
 
   get hasListeners(): boolean {

@@ -235,9 +235,10 @@ export class Viewport {
     const maxExtent = Math.max(0, result.totalScrollExtent - this.mainAxisExtent);
     this.position.applyDimensions(this.mainAxisExtent, 0, maxExtent);
     this.beforePaint?.();
-    this._sections.forEach((section, i) =>
-      section.paint(result.paintOffsets[i], result.geometries[i]),
-    );
+    // A drag lays out on every move: plain loops here allocate no closure or iterator.
+    const sections = this._sections;
+    for (let i = 0; i < sections.length; i++)
+      sections[i].paint(result.paintOffsets[i], result.geometries[i]);
     this.onLayout?.();
   }
 
@@ -254,7 +255,9 @@ export class Viewport {
     const geometries: SectionGeometry[] = [];
     const paintOffsets: number[] = [];
     const constraintsList: SectionConstraints[] = [];
-    for (const section of this._sections) {
+    const sections = this._sections;
+    for (let i = 0; i < sections.length; i++) {
+      const section = sections[i];
       const sectionScrollOffset = Math.max(0, scrollOffset);
       const cacheOrigin = -Math.min(sectionScrollOffset, this.cacheExtent);
       const constraints: SectionConstraints = {

@@ -109,10 +109,10 @@ type StyleKey =
   'transform' | 'visibility' | 'height' | 'overflow' | 'opacity' | 'scrollPaddingBottom';
 
 export function styleWriter(element: HTMLElement) {
-  const last = new Map<StyleKey, string>();
+  const last: Partial<Record<StyleKey, string>> = {};
   return (key: StyleKey, value: string) => {
-    if (last.get(key) === value) return;
-    last.set(key, value);
+    if (last[key] === value) return;
+    last[key] = value;
     element.style[key] = value;
   };
 }

@@ -123,14 +123,18 @@ export function RefresherScrollView(props: {
     // Spring-backs run as Web Animations of the sections' transforms.
     if (canAnimate()) scrollable.presentCourses(documentClock);
     const writeViewport = styleWriter(element);
-    const writeContent = styleWriter(content);
     let domExtent = 0;
+    let contentHeight = Number.NaN;
     // After every layout, before the sections write their transforms (so the write
     // forces no style pass): the scroll range first (a scrollTop beyond it would
-    // be cut), then the offset.
+    // be cut), then the offset. A drag lays out on every move; the range seldom changes.
     scrollable.setBeforePaint(() => {
       const { position } = scrollable;
-      writeContent('height', `${position.maxExtent - position.minExtent + domExtent}px`);
+      const height = position.maxExtent - position.minExtent + domExtent;
+      if (height !== contentHeight) {
+        contentHeight = height;
+        content.style.height = `${height}px`;
+      }
       input.syncScrollTop();
     });
     const measure = () => {

@@ -55,8 +55,14 @@ function useSectionLayer(
     if (!layer || !child || !slot) return;
     const write = styleWriter(layer);
     const scrollable = element.scrollable;
+    // A drag paints on every move: the transform is built and written only where the place changed.
+    let shownAt = Number.NaN;
     const painter: SectionPainter = (offset, extent, geometry) => {
-      write('transform', translateY(offset + (scrollable?.scrollerOffset ?? 0)));
+      const at = offset + (scrollable?.scrollerOffset ?? 0);
+      if (at !== shownAt) {
+        shownAt = at;
+        layer.style.transform = translateY(at);
+      }
       write('visibility', geometry.visible ? 'visible' : 'hidden');
       // A Behind header's child is cut to the revealed gap.
       if (clipToExtent) {
