@@ -231,18 +231,18 @@ export function WaterDropHeader(props: WaterDropHeaderProps) {
     const painter = state.painter;
     if (!view || !path || !stretch || !dismiss || !painter) return;
     const frame = (v: number) => ({ d: cachedShape(v).style });
-    // A move of the finger sets the drop's stretch. Where the browser animates the
-    // path it takes the shape as the path's `d` style: in a frame that also moves
-    // the sections, one more style write costs far less than setting an
-    // animation's time or the attribute.
-    const animates = canAnimate();
+    // A move of the finger sets the drop's stretch. Where the browser takes a
+    // path's shape as a style it is written as the path's `d` style: in a frame
+    // that also moves the sections, one more style write costs far less than
+    // setting an animation's time or the attribute.
+    const styled = canAnimate() && CSS.supports('d', 'path("M0 0")');
     let drawn = NaN;
     const paint = showTweens(stretch, path, frame, () => {
       const v = painter.value;
       if (v === drawn) return;
       drawn = v;
       const shape = cachedShape(v);
-      if (animates) path.style.setProperty('d', shape.style);
+      if (styled) path.style.setProperty('d', shape.style);
       else path.setAttribute('d', shape.data);
     });
     let lastOpacity = '';
