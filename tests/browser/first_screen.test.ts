@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, startDemo, type Demo, type Phone } from './harness';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { appBuildDir, openPhone, startDemo, type Demo, type Phone } from './harness';
 
 let demo: Demo;
 let phone: Phone;
@@ -56,6 +58,23 @@ describe('first screen and install', () => {
     expect(background).toContain(`url("${shown}")`);
     expect(background).toMatch(/^image-set\(/);
     expect([...new Set(pictures)]).toEqual([shown]);
+  });
+
+  it("asks the browser to compile the refresher's code as it loads, and leaves the first screen's script as it is", () => {
+    const assets = join(appBuildDir(), 'assets');
+    const scripts = readdirSync(assets)
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => ({ name, code: readFileSync(join(assets, name), 'utf8') }));
+    const hinted = (code: string) => code.startsWith('//# allFunctionsCalledOnLoad\n');
+    const refresher = scripts.filter(({ code }) => code.includes('Refresh completed'));
+    expect(refresher.length).toBeGreaterThan(0);
+    expect(refresher.filter(({ code }) => !hinted(code)).map(({ name }) => name)).toEqual([]);
+    const entry = readFileSync(join(appBuildDir(), 'index.html'), 'utf8').match(
+      /<script type="module"[^>]* src="\/assets\/([^"]+\.js)"/,
+    )?.[1];
+    const entryCode = scripts.find(({ name }) => name === entry)?.code;
+    expect(entryCode).toBeDefined();
+    expect(hinted(entryCode!)).toBe(false);
   });
 
   it('declares an installable app: id, any and maskable icons, screenshots, one theme colour', async () => {
