@@ -35,7 +35,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentPolicyPlugin(),
-    compileHintsPlugin(),
+    compileHintsPlugin('app'),
     VitePWA({
       // The Android app carries its files in its package: it needs no worker.
       disable: mode === 'android',

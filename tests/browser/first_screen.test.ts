@@ -60,21 +60,33 @@ describe('first screen and install', () => {
     expect([...new Set(pictures)]).toEqual([shown]);
   });
 
-  it("asks the browser to compile the refresher's code as it loads, and leaves the first screen's script as it is", () => {
+  it("asks the browser to compile the refresher's code as it loads, and none of the first screen's scripts", () => {
     const assets = join(appBuildDir(), 'assets');
-    const scripts = readdirSync(assets)
-      .filter((name) => name.endsWith('.js'))
-      .map((name) => ({ name, code: readFileSync(join(assets, name), 'utf8') }));
-    const hinted = (code: string) => code.startsWith('//# allFunctionsCalledOnLoad\n');
-    const refresher = scripts.filter(({ code }) => code.includes('Refresh completed'));
+    const code = new Map(
+      readdirSync(assets)
+        .filter((name) => name.endsWith('.js'))
+        .map((name) => [name, readFileSync(join(assets, name), 'utf8')]),
+    );
+    const hinted = (name: string) => code.get(name)!.startsWith('//# allFunctionsCalledOnLoad\n');
+    const refresher = [...code.keys()].filter((name) =>
+      code.get(name)!.includes('Refresh completed'),
+    );
     expect(refresher.length).toBeGreaterThan(0);
-    expect(refresher.filter(({ code }) => !hinted(code)).map(({ name }) => name)).toEqual([]);
+    expect(refresher.filter((name) => !hinted(name))).toEqual([]);
+    // The entry and what it imports before it runs.
     const entry = readFileSync(join(appBuildDir(), 'index.html'), 'utf8').match(
       /<script type="module"[^>]* src="\/assets\/([^"]+\.js)"/,
     )?.[1];
-    const entryCode = scripts.find(({ name }) => name === entry)?.code;
-    expect(entryCode).toBeDefined();
-    expect(hinted(entryCode!)).toBe(false);
+    const firstScreen = new Set<string>();
+    const visit = (name: string) => {
+      if (firstScreen.has(name) || !code.has(name)) return;
+      firstScreen.add(name);
+      for (const [, imported] of code.get(name)!.matchAll(/from\s*"\.\/([^"]+\.js)"/g))
+        visit(imported);
+    };
+    visit(entry!);
+    expect(firstScreen.size).toBeGreaterThan(1);
+    expect([...firstScreen].filter(hinted)).toEqual([]);
   });
 
   it('declares an installable app: id, any and maskable icons, screenshots, one theme colour', async () => {
