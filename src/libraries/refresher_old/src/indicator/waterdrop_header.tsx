@@ -9,9 +9,8 @@
  * shows; after completion "Refresh completed" shows until the header closes.
  * The drop's shape follows its controller as the path's `d` style (each
  * stretch's shape is built once); its fade, its shrink and its course with a
- * springing list run as Web Animations. A mode
- * change renders nothing in React: it shows and hides views that stay
- * mounted by writing their nodes.
+ * springing list run as Web Animations. A mode change renders nothing in
+ * React: it shows and hides views that stay mounted by writing their nodes.
  */
 import { useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
