@@ -7,11 +7,21 @@
 // nothing recording inside the page (bench/support/trace_metrics.ts): the
 // page's own main-thread script (GC included) over the gesture, split into
 // the drag and what follows the release, the animation frames with script
-// after the release, main-thread tasks over 16.7 ms, React commits.
+// after the release, the frames the compositor dropped (each one a frame
+// over 16.7 ms), main-thread tasks over 16.7 ms and what each ran, React
+// commits.
+//
+// Each trace starts on a collected heap (startTrace), so a page load's
+// leftover garbage is not collected inside one side's gesture and not the
+// other's; the garbage a gesture makes is collected, and counted, in it. The
+// bench waits for a page by evaluating in it, not through the driver's
+// locators: those leave the driver's script in the page with capturing
+// pointer and touch listeners that would run, and count, on every move.
 import { COMMIT_COUNTER, openPhone, touchDrag, type Phone } from '../tests/browser/harness';
 import { DEV_PAGES, serveDevPages } from './support/dev_pages';
 import { CPU_SLOWDOWN } from './support/gesture_metrics';
-import { scriptFigures, startTrace, type ScriptFigures } from './support/trace_metrics';
+import { scriptFigures, startTrace, waitInPage, type ScriptFigures } from './support/trace_metrics';
+import { describeTask } from './support/trace_tasks';
 
 const RUNS = Number(process.env.PULL_BENCH_RUNS ?? 5);
 const ROW_COUNTS = (process.env.PULL_BENCH_ROWS ?? '60,1000').split(',').map(Number);
@@ -37,7 +47,7 @@ async function runOnce(phone: Phone, origin: string, side: Side, rows: number): 
   const { page, cdp } = phone;
   const url = `${origin}${PAGE[side]}`;
   await page.goto(`${url}?rows=${rows}&delay=${REFRESH_MS}`);
-  await page.getByText(`Row ${rows}`, { exact: true }).waitFor({ state: 'attached' });
+  await waitInPage(page, `document.querySelectorAll('.bench-row-title').length === ${rows}`);
   await page.waitForTimeout(500);
   const commitsBefore = (await page.evaluate(() => window.__commits ?? 0)) as number;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -66,16 +76,24 @@ const round = (n: number) => Math.round(n * 100) / 100;
 
 function summary(runs: Run[]) {
   const med = (pick: (r: Run) => number) => round(median(runs.map(pick)));
+  const worst = (pick: (r: Run) => number) => Math.max(...runs.map(pick));
+  // The run whose tasks over 16.7 ms are listed: the one with the most of them.
+  const listed = runs.reduce((a, b) => (b.tasksOver16ms > a.tasksOver16ms ? b : a));
   return {
     wholeMs: med((r) => r.totalMs),
     dragMs: med((r) => r.dragMs),
     afterReleaseMs: med((r) => r.afterReleaseMs),
+    wholeMsRuns: runs.map((r) => r.totalMs),
     gcMs: med((r) => r.gcMs),
+    compileMs: med((r) => r.compileMs),
     framesWithScriptAfterRelease: med((r) => r.framesWithScriptAfterRelease),
-    tasksOver16ms: Math.max(...runs.map((r) => r.tasksOver16ms)),
-    longTasks: Math.max(...runs.map((r) => r.longTasks)),
+    framesOver16ms: worst((r) => r.framesOver16ms),
+    tasksOver16ms: worst((r) => r.tasksOver16ms),
+    tasksOver16msWithScript: worst((r) => r.tasksOver16msWithScript),
+    longTasks: worst((r) => r.longTasks),
     reactCommits: med((r) => r.reactCommits),
     refreshes: runs.map((r) => r.refreshes),
+    tasksOver16msOfARun: listed.tasksOver16msMadeOf,
   };
 }
 
@@ -95,12 +113,15 @@ async function main() {
       const ratio = round(ours.wholeMs / peer.wholeMs);
       const overMinimal = round(ours.wholeMs / minimal.wholeMs);
       const line = (name: string, s: ReturnType<typeof summary>) =>
-        `  ${name.padEnd(8)} whole ${s.wholeMs} ms, drag ${s.dragMs} ms, after release ${s.afterReleaseMs} ms ` +
-        `(GC ${s.gcMs} ms), frames with script after release ${s.framesWithScriptAfterRelease}, ` +
-        `tasks over 16.7 ms ${s.tasksOver16ms}, long tasks ${s.longTasks}, React commits ${s.reactCommits}`;
+        `  ${name.padEnd(8)} whole ${s.wholeMs} ms (runs ${Math.min(...s.wholeMsRuns)}–${Math.max(...s.wholeMsRuns)}), drag ${s.dragMs} ms, after release ${s.afterReleaseMs} ms ` +
+        `(GC ${s.gcMs} ms, compile ${s.compileMs} ms), frames with script after release ${s.framesWithScriptAfterRelease}, ` +
+        `frames over 16.7 ms ${s.framesOver16ms}, tasks over 16.7 ms ${s.tasksOver16ms} ` +
+        `(with script ${s.tasksOver16msWithScript}), long tasks ${s.longTasks}, React commits ${s.reactCommits}` +
+        s.tasksOver16msOfARun.map((t) => `\n    ${describeTask(t)}`).join('');
       console.log(
         `${rows} rows, ${RUNS} interleaved runs each at ${CPU_SLOWDOWN}x CPU, page script from a trace ` +
-          `(medians; tasks over 16.7 ms and long tasks: worst run):\n` +
+          `(medians; frames over 16.7 ms, the compositor's dropped frames, and tasks: worst run; ` +
+          `under each page the tasks over 16.7 ms of its run with the most, at ms from the first touch):\n` +
           [line('ours', ours), line('peer', peer), line('minimal', minimal)].join('\n') +
           `\n  whole gesture ours/peer = ${ratio}, ours/minimal = ${overMinimal}`,
       );
