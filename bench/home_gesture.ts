@@ -5,7 +5,8 @@
 // refresher (bench/support/trace_metrics.ts): the page's script, the frames
 // the compositor dropped (frames over 16.7 ms), main-thread tasks over
 // 16.7 ms and over 50 ms (long tasks) with what each ran, and React commits.
-// Runs against the built app (dist/).
+// Runs against the built app (dist/). It pulls twice: the first pull after
+// the start compiles the screen's gesture code, the second runs it again.
 //
 // After signing in through the login screen the page is loaded again, so the
 // home screen opens as a signed-in user's start does and the driver's script
@@ -20,7 +21,7 @@ import {
 } from '../tests/browser/harness';
 import { CPU_SLOWDOWN } from './support/gesture_metrics';
 import { scriptFigures, startTrace, waitInPage } from './support/trace_metrics';
-import { describeTask } from './support/trace_tasks';
+import { describeFigures } from './support/trace_report';
 
 /** From the release: the reload, the completion row and the spring back. */
 const SETTLE_MS = 3000;
@@ -39,42 +40,52 @@ async function main() {
     await waitInPage(page, HOME_SHOWN);
     await page.waitForTimeout(1000);
 
-    let reloads = 0;
-    const onResponse = (response: { url(): string }) => {
-      if (new URL(response.url()).pathname === '/api/applications') reloads++;
-    };
-    const commitsBefore = (await page.evaluate(() => window.__commits)) as number;
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const trace = await startTrace(phone);
-    page.on('response', onResponse);
-    await touchDrag(phone, { x: 180, y: 250 }, { x: 180, y: 600 }, { steps: 30, stepDelayMs: 16 });
-    await page.waitForTimeout(SETTLE_MS);
-    const events = await trace.stop();
-    page.off('response', onResponse);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const reactCommits = ((await page.evaluate(() => window.__commits)) as number) - commitsBefore;
-    const figures = scriptFigures(events, demo.origin);
+    let failed = false;
+    for (const pull of ['first', 'second']) {
+      let reloads = 0;
+      const onResponse = (response: { url(): string }) => {
+        if (new URL(response.url()).pathname === '/api/applications') reloads++;
+      };
+      const commitsBefore = (await page.evaluate(() => window.__commits)) as number;
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const trace = await startTrace(phone);
+      page.on('response', onResponse);
+      await touchDrag(
+        phone,
+        { x: 180, y: 250 },
+        { x: 180, y: 600 },
+        { steps: 30, stepDelayMs: 16 },
+      );
+      await page.waitForTimeout(SETTLE_MS);
+      const events = await trace.stop();
+      page.off('response', onResponse);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const reactCommits =
+        ((await page.evaluate(() => window.__commits)) as number) - commitsBefore;
+      const figures = scriptFigures(events, demo.origin);
 
-    console.log(
-      `home pull gesture at ${CPU_SLOWDOWN}x CPU, page script from a trace: whole ${figures.totalMs} ms, ` +
-        `drag ${figures.dragMs} ms, after release ${figures.afterReleaseMs} ms ` +
-        `(GC ${figures.gcMs} ms, compile ${figures.compileMs} ms), ` +
-        `frames over 16.7 ms ${figures.framesOver16ms}, tasks over 16.7 ms ${figures.tasksOver16ms} ` +
-        `(with script ${figures.tasksOver16msWithScript}), ${figures.longTasks} long task(s), ` +
-        `${reactCommits} React commit(s), ${reloads} reload(s) of the applications` +
-        figures.tasksOver16msMadeOf.map((t) => `\n  ${describeTask(t)}`).join(''),
-    );
-    console.log(
-      JSON.stringify({
-        bench: 'home_gesture',
-        cpuSlowdown: CPU_SLOWDOWN,
-        ...figures,
-        reactCommits,
-        reloads,
-      }),
-    );
-    if (reloads !== 1) {
-      console.log('the pull did not reload the applications once');
+      console.log(
+        `home pull gesture, ${pull} pull after the start, at ${CPU_SLOWDOWN}x CPU, page script from a trace: ` +
+          describeFigures(
+            figures,
+            `, React commits ${reactCommits}, reloads of the applications ${reloads}`,
+            '  ',
+          ),
+      );
+      console.log(
+        JSON.stringify({
+          bench: 'home_gesture',
+          pull,
+          cpuSlowdown: CPU_SLOWDOWN,
+          ...figures,
+          reactCommits,
+          reloads,
+        }),
+      );
+      failed ||= reloads !== 1;
+    }
+    if (failed) {
+      console.log('a pull did not reload the applications once');
       process.exitCode = 1;
     }
   } finally {

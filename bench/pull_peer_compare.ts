@@ -28,7 +28,7 @@ import { COMMIT_COUNTER, openPhone, touchDrag, type Phone } from '../tests/brows
 import { DEV_PAGES, serveDevPages } from './support/dev_pages';
 import { CPU_SLOWDOWN } from './support/gesture_metrics';
 import { scriptFigures, startTrace, waitInPage, type ScriptFigures } from './support/trace_metrics';
-import { describeTask } from './support/trace_tasks';
+import { describeFigures } from './support/trace_report';
 
 const RUNS = Number(process.env.PULL_BENCH_RUNS ?? 5);
 const ROW_COUNTS = (process.env.PULL_BENCH_ROWS ?? '60,1000').split(',').map(Number);
@@ -101,11 +101,10 @@ function summary(runs: Run[]) {
   const worst = (pick: (r: Run) => number) => Math.max(...runs.map(pick));
   // The run whose tasks over 16.7 ms are listed: the one with the most of them.
   const listed = runs.reduce((a, b) => (b.tasksOver16ms > a.tasksOver16ms ? b : a));
-  return {
-    wholeMs: med((r) => r.totalMs),
+  const figures: ScriptFigures = {
+    totalMs: med((r) => r.totalMs),
     dragMs: med((r) => r.dragMs),
     afterReleaseMs: med((r) => r.afterReleaseMs),
-    wholeMsRuns: runs.map((r) => r.totalMs),
     gcMs: med((r) => r.gcMs),
     compileMs: med((r) => r.compileMs),
     framesWithScriptAfterRelease: med((r) => r.framesWithScriptAfterRelease),
@@ -113,9 +112,13 @@ function summary(runs: Run[]) {
     tasksOver16ms: worst((r) => r.tasksOver16ms),
     tasksOver16msWithScript: worst((r) => r.tasksOver16msWithScript),
     longTasks: worst((r) => r.longTasks),
+    tasksOver16msMadeOf: listed.tasksOver16msMadeOf,
+  };
+  return {
+    ...figures,
+    totalMsRuns: runs.map((r) => r.totalMs),
     reactCommits: med((r) => r.reactCommits),
     refreshes: runs.map((r) => r.refreshes),
-    tasksOver16msOfARun: listed.tasksOver16msMadeOf,
   };
 }
 
@@ -137,14 +140,15 @@ async function main() {
       }
       for (const pull of PULLS) {
         const [ours, peer, minimal] = SIDES.map((side) => summary(runs[pull][side]));
-        const ratio = round(ours.wholeMs / peer.wholeMs);
-        const overMinimal = round(ours.wholeMs / minimal.wholeMs);
+        const ratio = round(ours.totalMs / peer.totalMs);
+        const overMinimal = round(ours.totalMs / minimal.totalMs);
         const line = (name: string, s: ReturnType<typeof summary>) =>
-          `  ${name.padEnd(8)} whole ${s.wholeMs} ms (runs ${Math.min(...s.wholeMsRuns)}–${Math.max(...s.wholeMsRuns)}), drag ${s.dragMs} ms, after release ${s.afterReleaseMs} ms ` +
-          `(GC ${s.gcMs} ms, compile ${s.compileMs} ms), frames with script after release ${s.framesWithScriptAfterRelease}, ` +
-          `frames over 16.7 ms ${s.framesOver16ms}, tasks over 16.7 ms ${s.tasksOver16ms} ` +
-          `(with script ${s.tasksOver16msWithScript}), long tasks ${s.longTasks}, React commits ${s.reactCommits}` +
-          s.tasksOver16msOfARun.map((t) => `\n    ${describeTask(t)}`).join('');
+          `  ${name.padEnd(8)} ` +
+          describeFigures(
+            s,
+            `, React commits ${s.reactCommits}, whole by run ${s.totalMsRuns.join(', ')} ms`,
+            '    ',
+          );
         console.log(
           `${rows} rows, ${pull} pull after the page loads, ${RUNS} interleaved runs each at ${CPU_SLOWDOWN}x CPU, ` +
             `page script from a trace (medians; frames over 16.7 ms, the compositor's dropped frames, and tasks: ` +
