@@ -17,10 +17,11 @@
 // Each trace starts on a collected heap (startTrace), so a page load's
 // leftover garbage is not collected inside one side's gesture and not the
 // other's; the garbage a gesture makes is collected, and counted, in it.
-// Collecting also evens out compilation: without it the browser reused the
-// functions an earlier load of the same page had compiled in some runs and
-// not in others; with it, every first pull compiles its gesture code, on
-// every side. The bench waits for a page by evaluating in it, not through
+// The collections also evict what the browser kept compiled from a page's
+// earlier load (with the pages interleaved, loads of one page are several
+// collections apart), which it otherwise reused in some runs and not in
+// others: so every first pull compiles its gesture code, on every side. The
+// bench waits for a page by evaluating in it, not through
 // the driver's locators: those leave the driver's script in the page, with
 // capturing pointer and touch listeners that would run, and count, on every
 // move.
