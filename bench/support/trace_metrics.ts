@@ -37,8 +37,6 @@ import {
 } from './trace_events';
 import { taskBreakdown, type TaskBreakdown } from './trace_tasks';
 
-export type { TraceEvent } from './trace_events';
-
 const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -151,15 +149,12 @@ export function scriptFigures(events: TraceEvent[], url: string): ScriptFigures 
     ? 'ThreadControllerImpl::RunTask'
     : 'RunTask';
   const firstTouch = dispatched('touchstart', 'pointerdown');
-  const startUs = firstTouch
-    ? Math.min(
-        firstTouch.ts,
-        ...main
-          .filter((e) => e.name === taskName && e.ts <= firstTouch.ts)
-          .filter((e) => e.ts + (e.dur ?? 0) >= firstTouch.ts)
-          .map((e) => e.ts),
-      )
-    : -Infinity;
+  const touchTask =
+    firstTouch &&
+    main.find(
+      (e) => e.name === taskName && e.ts <= firstTouch.ts && e.ts + (e.dur ?? 0) >= firstTouch.ts,
+    );
+  const startUs = touchTask?.ts ?? firstTouch?.ts ?? -Infinity;
   const own = main.filter((e) => e.ts >= startUs);
   const releaseUs = dispatched('touchend', 'pointerup')?.ts ?? Infinity;
   const script: Span[] = [];
