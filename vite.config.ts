@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { compileHintsPlugin } from './scripts/vite_compile_hints.ts';
 import { contentPolicyPlugin } from './scripts/vite_content_policy.ts';
 import { STORAGE_PICTURES_CACHE } from './src/platform/offline_caches.ts';
 
@@ -34,6 +35,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentPolicyPlugin(),
+    compileHintsPlugin('app'),
     VitePWA({
       // The Android app carries its files in its package: it needs no worker.
       disable: mode === 'android',

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, startDemo, type Demo, type Phone } from './harness';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { appBuildDir, openPhone, startDemo, type Demo, type Phone } from './harness';
 
 let demo: Demo;
 let phone: Phone;
@@ -56,6 +58,35 @@ describe('first screen and install', () => {
     expect(background).toContain(`url("${shown}")`);
     expect(background).toMatch(/^image-set\(/);
     expect([...new Set(pictures)]).toEqual([shown]);
+  });
+
+  it("asks the browser to compile the refresher's code as it loads, and none of the first screen's scripts", () => {
+    const assets = join(appBuildDir(), 'assets');
+    const code = new Map(
+      readdirSync(assets)
+        .filter((name) => name.endsWith('.js'))
+        .map((name) => [name, readFileSync(join(assets, name), 'utf8')]),
+    );
+    const hinted = (name: string) => code.get(name)!.startsWith('//# allFunctionsCalledOnLoad\n');
+    const refresher = [...code.keys()].filter((name) =>
+      code.get(name)!.includes('Refresh completed'),
+    );
+    expect(refresher.length).toBeGreaterThan(0);
+    expect(refresher.filter((name) => !hinted(name))).toEqual([]);
+    // The entry and what it imports before it runs.
+    const entry = readFileSync(join(appBuildDir(), 'index.html'), 'utf8').match(
+      /<script type="module"[^>]* src="\/assets\/([^"]+\.js)"/,
+    )?.[1];
+    const firstScreen = new Set<string>();
+    const visit = (name: string) => {
+      if (firstScreen.has(name) || !code.has(name)) return;
+      firstScreen.add(name);
+      for (const [, imported] of code.get(name)!.matchAll(/from\s*"\.\/([^"]+\.js)"/g))
+        visit(imported);
+    };
+    visit(entry!);
+    expect(firstScreen.size).toBeGreaterThan(1);
+    expect([...firstScreen].filter(hinted)).toEqual([]);
   });
 
   it('declares an installable app: id, any and maskable icons, screenshots, one theme colour', async () => {

@@ -77,11 +77,8 @@ export function SmartRefresher(props: SmartRefresherProps) {
   }
 
   const bouncing = behavior.getScrollPhysics().kind === bouncingPhysicsKind;
-  const physics = buildRefreshPhysics(props.controller, {
-    bouncing,
-    physicsKindToggle,
-    canDrag: state.canDrag,
-  });
+  const canDrag = state.canDrag;
+  const physics = buildRefreshPhysics(props.controller, { bouncing, physicsKindToggle, canDrag });
 
   // The Refresh control comes first in the focus order, before the content.
   const view = (
@@ -90,6 +87,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
         state={state}
         settings={props}
         physics={physics}
+        physicsCanDrag={canDrag}
         physicsKindToggle={physicsKindToggle}
         bouncing={bouncing}
         switchedPhysics={switchedPhysics}
@@ -125,18 +123,25 @@ function RefresherBinding(props: {
   state: SmartRefresherState;
   settings: SmartRefresherSettings;
   physics: RefreshPhysics;
+  /** The drag setting `physics` was built with. */
+  physicsCanDrag: boolean;
   physicsKindToggle: boolean;
   bouncing: boolean;
   switchedPhysics: ValueNotifier<RefreshPhysics | null>;
 }) {
-  const { state, settings, physics, physicsKindToggle, bouncing, switchedPhysics } = props;
+  const { state, settings, physics, physicsCanDrag, physicsKindToggle, bouncing, switchedPhysics } =
+    props;
   useLayoutEffect(() => {
+    // The switch flips at every close and back at rest: each setting's chain
+    // is built once for this build's settings, the render's one included.
+    const built = new Map([[physicsCanDrag, physics]]);
     const rebuild = () => {
-      const next = buildRefreshPhysics(settings.controller, {
-        bouncing,
-        physicsKindToggle,
-        canDrag: state.canDrag,
-      });
+      const canDrag = state.canDrag;
+      let next = built.get(canDrag);
+      if (!next) {
+        next = buildRefreshPhysics(settings.controller, { bouncing, physicsKindToggle, canDrag });
+        built.set(canDrag, next);
+      }
       state.physics = next;
       switchedPhysics.value = next;
     };

@@ -107,9 +107,17 @@ export function RefresherScrollView(props: {
   });
   const { switchedPhysics } = props;
   useLayoutEffect(() => {
+    // The drag switch hands over the same two chains again and again.
+    const applied = new WeakMap<ScrollPhysics, ScrollPhysics>();
     const adopt = () => {
       const physics = switchedPhysics.value;
-      if (physics) scrollable.updatePhysics(physics.applyTo(behavior.getScrollPhysics()));
+      if (!physics) return;
+      let chain = applied.get(physics);
+      if (!chain) {
+        chain = physics.applyTo(behavior.getScrollPhysics());
+        applied.set(physics, chain);
+      }
+      scrollable.updatePhysics(chain);
     };
     switchedPhysics.addListener(adopt);
     return () => switchedPhysics.removeListener(adopt);
