@@ -1,6 +1,9 @@
 // Frame, long-task and React-commit measurement of a gesture in Chromium at
-// 4x CPU slowdown, shared by the gesture benchmarks so their figures compare.
-// The page must run COMMIT_COUNTER (tests/browser/harness.ts) as an init script.
+// 4x CPU slowdown, recorded inside the page (a requestAnimationFrame loop and
+// a long-task observer), for bench/refresher_gesture.ts; the pull benches
+// read a browser trace instead (trace_metrics.ts), which adds nothing to the
+// page. The page must run COMMIT_COUNTER (tests/browser/harness.ts) as an
+// init script.
 import type { Phone } from '../../tests/browser/harness';
 
 export const BUDGET_MS = 16.7;
