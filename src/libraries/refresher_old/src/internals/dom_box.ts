@@ -1,9 +1,10 @@
 /**
  * DOM helpers of the section views: a child box measured by a ResizeObserver,
- * and a style writer that touches the DOM only when a value changes.
+ * and style writers that touch the DOM only when a value changes.
  *
  *   const box = new MeasuredBox(); box.observe(element, onChange) → stop()
  *   const write = styleWriter(element); write('transform', 'translate3d(0,10px,0)')
+ *   const writeTop = numericStyleWriter(element, 'transform', translateY); writeTop(10)
  */
 import type { BoxChild } from '../../../../toolkit/scroll/section';
 
@@ -114,6 +115,23 @@ export function styleWriter(element: HTMLElement) {
     if (last[key] === value) return;
     last[key] = value;
     element.style[key] = value;
+  };
+}
+
+/**
+ * One style of `element` that follows a number: the text is built and written
+ * only when the number changes (a drag paints on every move).
+ */
+export function numericStyleWriter(
+  element: HTMLElement,
+  key: StyleKey,
+  format: (value: number) => string,
+) {
+  let last = Number.NaN;
+  return (value: number) => {
+    if (value === last) return;
+    last = value;
+    element.style[key] = format(value);
   };
 }
 

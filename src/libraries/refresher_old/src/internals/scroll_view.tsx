@@ -23,7 +23,7 @@ import type { ScrollPhysics } from '../../../../toolkit/scroll/scroll_physics';
 import { Scrollable } from '../../../../toolkit/scroll/scrollable';
 import type { ValueNotifier } from '../../../../toolkit/scroll/value_notifier';
 import type { ScrollSection } from '../../../../toolkit/scroll/section';
-import { styleWriter } from './dom_box';
+import { numericStyleWriter, styleWriter } from './dom_box';
 import {
   ScrollableContext,
   ScrollBehaviorContext,
@@ -131,18 +131,14 @@ export function RefresherScrollView(props: {
     // Spring-backs run as Web Animations of the sections' transforms.
     if (canAnimate()) scrollable.presentCourses(documentClock);
     const writeViewport = styleWriter(element);
+    const writeContentHeight = numericStyleWriter(content, 'height', (height) => `${height}px`);
     let domExtent = 0;
-    let contentHeight = Number.NaN;
     // After every layout, before the sections write their transforms (so the write
     // forces no style pass): the scroll range first (a scrollTop beyond it would
     // be cut), then the offset. A drag lays out on every move; the range seldom changes.
     scrollable.setBeforePaint(() => {
       const { position } = scrollable;
-      const height = position.maxExtent - position.minExtent + domExtent;
-      if (height !== contentHeight) {
-        contentHeight = height;
-        content.style.height = `${height}px`;
-      }
+      writeContentHeight(position.maxExtent - position.minExtent + domExtent);
       input.syncScrollTop();
     });
     const measure = () => {

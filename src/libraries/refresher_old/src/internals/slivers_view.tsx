@@ -20,7 +20,7 @@ import {
 } from '../../../../toolkit/animation/animation_clock';
 import { keyframePoints } from '../../../../toolkit/scroll/course';
 import type { ValueNotifier } from '../../../../toolkit/scroll/value_notifier';
-import { ContentBox, MeasuredBox, styleWriter, translateY } from './dom_box';
+import { ContentBox, MeasuredBox, numericStyleWriter, styleWriter, translateY } from './dom_box';
 import { SectionSlotContext, useRefresherElement } from './refresher_context';
 import {
   RenderSliverRefresh,
@@ -54,15 +54,10 @@ function useSectionLayer(
     const child = childRef.current;
     if (!layer || !child || !slot) return;
     const write = styleWriter(layer);
+    const writePlace = numericStyleWriter(layer, 'transform', translateY);
     const scrollable = element.scrollable;
-    // A drag paints on every move: the transform is built and written only where the place changed.
-    let shownAt = Number.NaN;
     const painter: SectionPainter = (offset, extent, geometry) => {
-      const at = offset + (scrollable?.scrollerOffset ?? 0);
-      if (at !== shownAt) {
-        shownAt = at;
-        layer.style.transform = translateY(at);
-      }
+      writePlace(offset + (scrollable?.scrollerOffset ?? 0));
       write('visibility', geometry.visible ? 'visible' : 'hidden');
       // A Behind header's child is cut to the revealed gap.
       if (clipToExtent) {
